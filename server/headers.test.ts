@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cacheControlFor, withCharset } from "../server/headers.ts";
+import { cacheControlFor, withCharset } from "./headers.ts";
 
 describe("server headers", () => {
   it.each([
@@ -9,8 +9,10 @@ describe("server headers", () => {
   ])("%s is cached as %s", (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected);
   });
+
   it("adds a charset to text types only", () => {
     expect(withCharset("text/plain")).toBe("text/plain; charset=utf-8");
+    expect(withCharset("application/javascript")).toBe("application/javascript; charset=utf-8");
     expect(withCharset("image/png")).toBe("image/png");
   });
 });

@@ -1,0 +1,63 @@
+import { MapController } from "../controllers/mapController.ts";
+import type { KeyboardKeys } from "../enums/keyboard_keys.ts";
+import type { Letter } from "../enums/letter.ts";
+import { now } from "../platform/clock.ts";
+import { DataSingleton } from "../services/DataSingleton.ts";
+import {
+  CategoryDialogUpdateState,
+  EnterKeyUpdateState,
+  GridUpdateState,
+  HomeInitial,
+  type HomeState,
+  KeyboardKeyUpdateState,
+  SnackBarMessage,
+} from "./home_state.ts";
+import { StateHolder } from "./state_holder.ts";
+
+// The hub between the game views and the puzzle: keys call it, it changes the puzzle and announces
+// each change as a state. It holds no puzzle data of its own.
+export class HomeCubit extends StateHolder<HomeState> {
+  readonly dataSingleton = DataSingleton.instance;
+  readonly mapController = MapController.shared;
+
+  constructor() {
+    super(new HomeInitial());
+  }
+
+  setLetter(key: KeyboardKeys): void {
+    const token = this.dataSingleton.setLetter(key);
+    this.emit(new GridUpdateState(now()));
+    if (token !== "true") this.emit(new EnterKeyUpdateState(now()));
+  }
+
+  removeLetter(): void {
+    this.dataSingleton.removeLetter();
+    this.emit(new GridUpdateState(now()));
+  }
+
+  // True when the row was accepted, so the caller goes on to colour its keys.
+  submitWord(): boolean {
+    const result = this.dataSingleton.submitWord();
+    if (result instanceof SnackBarMessage) {
+      this.emit(result);
+      return false;
+    }
+    this.emit(
+      result instanceof GridUpdateState ? new CategoryDialogUpdateState(now()) : new GridUpdateState(now()),
+    );
+    this.emit(result);
+    return true;
+  }
+
+  updateKey(key: KeyboardKeys, letter: Letter): void {
+    this.emit(new KeyboardKeyUpdateState(now(), key, letter));
+  }
+
+  // A new puzzle: clears the revealed letters and the rows, draws a word, then announces it.
+  async clearGameArea(): Promise<void> {
+    this.mapController.clearGrid();
+    this.dataSingleton.resetData();
+    await this.dataSingleton.createWord();
+    this.emit(new HomeInitial());
+  }
+}

@@ -1,0 +1,112 @@
+import { log } from "../platform/log.ts";
+import { type Database, openDatabase } from "../platform/sqlite.ts";
+
+const FILE = "glimmet.db";
+const VERSION = 1;
+
+let handle: Promise<Database> | undefined;
+
+function whole(value: unknown): number {
+  return Number.parseInt(String(value), 10);
+}
+
+// The best stars and points of each level. Every instance shares one database handle.
+export class DBHelper {
+  get db(): Promise<Database> {
+    if (!handle) {
+      handle = this.initDatabase();
+      handle.catch(() => {
+        handle = undefined; // the next use tries again
+      });
+    }
+    return handle;
+  }
+
+  initDatabase(): Promise<Database> {
+    return openDatabase(FILE, {
+      version: VERSION,
+      onCreate: (database, version) => this._onCreate(database, version),
+    });
+  }
+
+  async _onCreate(database: Database, _version: number): Promise<void> {
+    await database.execute(
+      "Create Table star (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,stars Integer )",
+    );
+    await database.execute(
+      "Create Table score (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,score Integer )",
+    );
+  }
+
+  insertStar(level: number, stars: number): Promise<string> {
+    return this.keepBest("star", "stars", level, stars, "Previous is greater");
+  }
+
+  insertScore(level: number, score: number): Promise<string> {
+    return this.keepBest("score", "score", level, score, "Previous one is Greater");
+  }
+
+  async getTotalStars(): Promise<number> {
+    const rows = await (await this.db).rawQuery("SELECT * FROM star");
+    log("stars rows", rows);
+    let total = 0;
+    for (const row of rows) {
+      log("stars", row.stars);
+      total += whole(row.stars);
+    }
+    log("total stars", total);
+    return total;
+  }
+
+  async getTotalScore(): Promise<number> {
+    const rows = await (await this.db).rawQuery("SELECT * FROM score");
+    log("score rows", rows);
+    const total = rows.reduce((sum, row) => sum + whole(row.score), 0);
+    log("total score", total);
+    return total;
+  }
+
+  // The stars of every stored level, in the order the levels were first won.
+  async getStarList(): Promise<number[]> {
+    const rows = await (await this.db).rawQuery("SELECT * FROM star");
+    const stars = rows.map((row) => whole(row.stars));
+    log("star list", stars);
+    return stars;
+  }
+
+  // Stores `value` for `level` unless the stored one is as good; the tables and columns are ours.
+  private async keepBest(
+    table: "star" | "score",
+    column: "stars" | "score",
+    level: number,
+    value: number,
+    previousGreater: string,
+  ): Promise<string> {
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT * FROM ${table} WHERE levelno=?`, [String(level)]);
+    if (rows.length === 0) {
+      const id = await db.insert(table, { levelno: level, [column]: value });
+      return String(id);
+    }
+    let greater = false;
+    let id = -1;
+    for (const row of rows) {
+      const stored = whole(row[column]);
+      log(`${column} of level ${level}:`, stored);
+      if (stored < value) id = whole(row.id);
+      else greater = true;
+    }
+    if (greater) return previousGreater;
+    const changed = await db.rawUpdate(
+      `    UPDATE ${table} \n    SET ${column} = ?, levelno = ? \n    WHERE id = ?\n    `,
+      [value, level, id],
+    );
+    log(`${table} rows updated:`, changed);
+    return "updated";
+  }
+}
+
+// Tests only: drop the shared handle so the next use opens the file again.
+export function forgetDatabaseHandle(): void {
+  handle = undefined;
+}

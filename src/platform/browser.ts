@@ -1,0 +1,47 @@
+import { fetchAssetReader, setAssetReader } from "./assets.ts";
+import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
+import { OriginPrivateDocuments } from "./documents.browser.ts";
+import { StorageDocuments } from "./documents.local.ts";
+import { setDocumentsProvider } from "./documents.ts";
+import { log } from "./log.ts";
+import { loadBrowserSqlEngine } from "./sqlite.browser.ts";
+import { setSqlEngineLoader } from "./sqlite.ts";
+
+// localStorage, unless the browser blocks it (some private modes do): then the game plays on with
+// what it keeps in memory.
+function webStorage(): KeyValueStorage {
+  try {
+    const storage = window.localStorage;
+    storage.setItem("glimmet:probe", "1");
+    storage.removeItem("glimmet:probe");
+    return storage;
+  } catch (error) {
+    log("storage is blocked, progress is kept for this session only:", String(error));
+    return new MemoryStorage();
+  }
+}
+
+function hasWritableOpfs(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === "function" &&
+    typeof FileSystemFileHandle !== "undefined" &&
+    "createWritable" in FileSystemFileHandle.prototype
+  );
+}
+
+export function installBrowserPlatform(): void {
+  const storage = webStorage();
+  initBoxStore(storage);
+  setDocumentsProvider(async () => {
+    if (hasWritableOpfs()) {
+      try {
+        return await OriginPrivateDocuments.open();
+      } catch (error) {
+        log("origin private file system unavailable:", String(error));
+      }
+    }
+    return new StorageDocuments(storage);
+  });
+  setSqlEngineLoader(loadBrowserSqlEngine);
+  setAssetReader(fetchAssetReader(import.meta.env.BASE_URL));
+}

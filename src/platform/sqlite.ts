@@ -1,0 +1,181 @@
+import type { BindParams, Database as SqlJsDatabase, SqlJsStatic, SqlValue } from "sql.js";
+import { type DocumentsDirectory, getDocumentsDirectory } from "./documents.ts";
+import { log } from "./log.ts";
+
+// SQLite databases kept as files in the documents directory. The engine is sql.js: the database lives
+// in memory and, after every statement that changes it, is written back to its file as a whole.
+
+export type Row = Record<string, SqlValue>;
+export type { SqlValue };
+
+export interface Database {
+  readonly name: string;
+  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  // Runs a changing statement; answers the number of rows it changed.
+  rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  // Inserts one row; answers its row id.
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  // Runs a statement that answers nothing, such as a create statement.
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  onCreate?: (database: Database, version: number) => Promise<void>;
+}
+
+type EngineLoader = () => Promise<SqlJsStatic>;
+
+let loadEngine: EngineLoader | undefined;
+let engine: Promise<SqlJsStatic> | undefined;
+const open = new Map<string, Promise<Database>>();
+
+// The platform says how to load the engine; it is loaded on the first open, never at start.
+export function setSqlEngineLoader(loader: EngineLoader): void {
+  loadEngine = loader;
+  engine = undefined;
+}
+
+function getEngine(): Promise<SqlJsStatic> {
+  if (!loadEngine) return Promise.reject(new Error("no SQLite engine has been set up"));
+  engine ??= loadEngine();
+  engine.catch(() => {
+    engine = undefined; // a failed load may be retried by the next open
+  });
+  return engine;
+}
+
+// One connection per file: an open asked for while another is pending gets the same database.
+export function openDatabase(name: string, options: OpenOptions): Promise<Database> {
+  let pending = open.get(name);
+  if (!pending) {
+    pending = openFile(name, options);
+    open.set(name, pending);
+    pending.catch(() => open.delete(name));
+  }
+  return pending;
+}
+
+// Tests only: forget open connections, so the next open reads the file again.
+export function forgetOpenDatabases(): void {
+  open.clear();
+}
+
+async function openFile(name: string, options: OpenOptions): Promise<Database> {
+  const [sql, documents] = await Promise.all([getEngine(), getDocumentsDirectory()]);
+  const bytes = await documents.readFile(name);
+  const existing = bytes && (await readable(sql, name, bytes, documents));
+  const database = new FileDatabase(name, existing ?? new sql.Database(), documents, () => open.delete(name));
+  if (!existing) {
+    await options.onCreate?.(database, options.version);
+    await database.setVersion(options.version);
+  }
+  return database;
+}
+
+// The database in `bytes`, or null when they are not a readable SQLite database; such a file is kept
+// aside under a new name so nothing is lost, and a fresh database takes its place.
+async function readable(
+  sql: SqlJsStatic,
+  name: string,
+  bytes: Uint8Array,
+  documents: DocumentsDirectory,
+): Promise<SqlJsDatabase | null> {
+  let candidate: SqlJsDatabase | undefined;
+  try {
+    candidate = new sql.Database(bytes);
+    candidate.exec("SELECT count(*) FROM sqlite_master");
+    return candidate;
+  } catch (error) {
+    candidate?.close();
+    const aside = `${name}.unreadable-${Date.now()}`;
+    await documents.writeFile(aside, bytes);
+    log(`database ${name} in ${documents.location} is not readable (${String(error)}); kept it as ${aside}`);
+    return null;
+  }
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`"${name}" is not a table or column name`);
+  return `"${name}"`;
+}
+
+class FileDatabase implements Database {
+  private writes: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: SqlJsDatabase,
+    private readonly documents: DocumentsDirectory,
+    private readonly onClose: () => void,
+  ) {}
+
+  async rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    const statement = this.live().prepare(sql, params as BindParams);
+    try {
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  async rawUpdate(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    this.live().run(sql, params as BindParams);
+    const changed = this.db.getRowsModified();
+    if (changed > 0) await this.save();
+    return changed;
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const columns = Object.keys(values);
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${identifier(table)} DEFAULT VALUES`
+        : `INSERT INTO ${identifier(table)} (${columns.map(identifier).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    this.live().run(sql, Object.values(values) as BindParams);
+    const [result] = this.db.exec("SELECT last_insert_rowid()");
+    const id = Number(result?.values[0]?.[0]);
+    await this.save();
+    return id;
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    this.live().run(sql, params as BindParams);
+    await this.save();
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0) throw new Error(`bad database version ${version}`);
+    this.live().run(`PRAGMA user_version = ${version}`);
+    await this.save();
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
+    await this.writes;
+    this.db.close();
+  }
+
+  private live(): SqlJsDatabase {
+    if (this.closed) throw new Error(`database ${this.name} is closed`);
+    return this.db;
+  }
+
+  // The file follows every change, one write at a time, each one with the whole database as it is now.
+  private save(): Promise<void> {
+    const bytes = this.db.export();
+    const write = this.writes.then(() => this.documents.writeFile(this.name, bytes));
+    this.writes = write.catch((error) =>
+      log(`database ${this.name}: could not write its file:`, String(error)),
+    );
+    return write;
+  }
+}

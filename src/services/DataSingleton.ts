@@ -1,0 +1,201 @@
+import { MapController } from "../controllers/mapController.ts";
+import {
+  CoinsUpdated,
+  GridUpdateState,
+  type HomeState,
+  LoseGameState1,
+  LoseGameState2,
+  SnackBarMessage,
+  WinGameState,
+} from "../cubit/home_state.ts";
+import type { KeyboardKeys } from "../enums/keyboard_keys.ts";
+import { MessageTypes } from "../enums/message_types.ts";
+import { globals } from "../globals.ts";
+import { details } from "../platform/box.ts";
+import { now } from "../platform/clock.ts";
+import { log } from "../platform/log.ts";
+import { type KeyColor, KeyColors } from "./colors.ts";
+import { revealLetter, revealPosition } from "./hints.ts";
+import { nextKeyColor } from "./verdicts.ts";
+import { type DrawnLine, drawRule, loadWordList } from "./wordLists.ts";
+
+export type SetLetterToken = "false" | "updateEnter" | "true" | "true1";
+
+// The puzzle being played, one for the whole app: the secret word, the typed rows, the cursor row,
+// the accepted guesses and the keyboard verdicts.
+export class DataSingleton {
+  private static single: DataSingleton | undefined;
+
+  readonly mapController: MapController;
+  dictionary: Set<string> = new Set();
+  secretWord = "";
+  category = "";
+  guessRows: string[] = [""];
+  keyColors = new Map<string, KeyColor>();
+  cursorRow = 0;
+  keepDrawing = true;
+  hintFirst = 0;
+  hintSecond = 0;
+  hintThird = 0;
+  hintFourth = 0;
+  hintLast = 0;
+  // The draw source; tests may replace it.
+  random: () => number = Math.random;
+  // Each draw takes a ticket; only the newest draw may set up the puzzle.
+  private drawTicket = 0;
+
+  static get instance(): DataSingleton {
+    DataSingleton.single ??= DataSingleton._internal();
+    return DataSingleton.single;
+  }
+
+  // Tests only: the next access builds a new instance.
+  static resetInstance(): void {
+    DataSingleton.single = undefined;
+  }
+
+  private static _internal(): DataSingleton {
+    return new DataSingleton();
+  }
+
+  private constructor() {
+    this.mapController = MapController.shared;
+    // The first puzzle's word is drawn as soon as the puzzle exists.
+    this.createWord().catch((error) => log("could not draw the first word:", error));
+  }
+
+  private ensureCursorRow(): void {
+    while (this.guessRows.length <= this.cursorRow) this.guessRows.push("");
+  }
+
+  setLetter(key: KeyboardKeys): SetLetterToken {
+    if (key.text === "enter") return "false";
+    this.ensureCursorRow();
+    const row = this.guessRows[this.cursorRow]!;
+    if (row.length >= globals.letterCount) return "updateEnter";
+    const next = row + key.text;
+    this.guessRows[this.cursorRow] = next;
+    return next.length === globals.letterCount ? "true1" : "true";
+  }
+
+  removeLetter(): void {
+    this.ensureCursorRow();
+    const row = this.guessRows[this.cursorRow]!;
+    if (row.length > 0) this.guessRows[this.cursorRow] = row.slice(0, -1);
+  }
+
+  submitWord(): HomeState {
+    const row = this.cursorRow;
+    this.ensureCursorRow();
+    if (row > globals.letterCount + 2) {
+      this.nextWord();
+      return new LoseGameState1();
+    }
+    const guess = this.guessRows[row]!;
+    if (guess.length !== globals.letterCount) {
+      return new SnackBarMessage(now(), MessageTypes.error, "Word length is not correct");
+    }
+    if (guess === this.secretWord) {
+      this.nextWord();
+      return new WinGameState();
+    }
+    if (!this.dictionary.has(guess)) {
+      return new SnackBarMessage(now(), MessageTypes.error, "Word not found in dictionary");
+    }
+    this.nextWord();
+    if (row < 5) return new GridUpdateState(now());
+    if (row === 5) return new LoseGameState2();
+    return new LoseGameState1();
+  }
+
+  // The common end of every accepted row: remember it, colour the keyboard, move the cursor down.
+  nextWord(): void {
+    const guess = this.guessRows[this.cursorRow] ?? "";
+    details().put("last_word", guess);
+    for (let i = 0; i < guess.length; i++) {
+      const letter = guess[i]!;
+      this.keyColors.set(letter, nextKeyColor(this.keyColors.get(letter), this.secretWord, letter, i));
+    }
+    if (this.cursorRow <= globals.letterCount + 1) this.cursorRow++;
+  }
+
+  // All rows joined: character i is tile i of a grid `letterCount` tiles wide.
+  getLetters(): string {
+    return this.guessRows.join("");
+  }
+
+  getKeyColor(key: KeyboardKeys): KeyColor {
+    return this.keyColors.get(key.text) ?? KeyColors.white;
+  }
+
+  // Ready for a new secret word; the category stays.
+  resetData(): void {
+    this.dictionary = new Set();
+    this.secretWord = "";
+    this.guessRows = [""];
+    this.keyColors = new Map();
+    this.cursorRow = 0;
+    this.hintFirst = 0;
+    this.hintSecond = 0;
+    this.hintThird = 0;
+    this.hintFourth = 0;
+    this.hintLast = 0;
+  }
+
+  updateCoins(): CoinsUpdated {
+    return new CoinsUpdated();
+  }
+
+  // Draws the secret word of a new puzzle by the rules of the current mode, with its category and
+  // the accepted guesses; completes with the new secret word.
+  async createWord(): Promise<string> {
+    const ticket = ++this.drawTicket;
+    this.keepDrawing = true;
+    const letterCount = globals.letterCount;
+    const list = await loadWordList(letterCount);
+    const screen = this.mapController.currentScreen.value;
+    const challenge = screen === "survival" || screen === "challenge";
+    const box = details();
+    const rule = drawRule(
+      challenge,
+      letterCount,
+      globals.currentLevel,
+      challenge ? 0 : box.getInt("slevel", 0),
+    );
+    const pool = list.pool(rule);
+
+    let drawn: DrawnLine | undefined;
+    if (challenge) {
+      drawn = pool.pick(this.random);
+    } else {
+      // A level never gets the category of the level won just before it, when the list has another.
+      const last = box.getString("last_category", "");
+      const kept = rule === "anyLine" ? this.category : undefined;
+      drawn = kept === last ? undefined : pool.pick(this.random, last);
+      if (!drawn && pool.size > 0)
+        log(`every ${rule} word of ${list.path} has the last won category; taking one anyway`);
+      drawn ??= pool.pick(this.random);
+    }
+    if (!drawn) {
+      log(`${list.path} has no line for a ${rule} draw; taking any word of it`);
+      drawn = list.pool("anyLine").pick(this.random);
+      if (!drawn) throw new Error(`${list.path} holds no words`);
+    }
+
+    if (ticket !== this.drawTicket) return drawn.word; // a newer draw sets up the puzzle
+    this.secretWord = drawn.word;
+    if (drawn.category !== undefined) this.category = drawn.category;
+    this.dictionary = list.dictionary;
+    if (!challenge) box.put("category", this.category);
+    this.keepDrawing = false;
+    return this.secretWord;
+  }
+
+  getHint(kind: number): string {
+    return revealPosition(this, kind);
+  }
+
+  getLetterHint(): string {
+    return revealLetter(this);
+  }
+}

@@ -1,0 +1,131 @@
+import { loadString } from "../platform/assets.ts";
+
+// The word-list files, one per word length. A line is "word" (a guess only), "word/category" (may be
+// the word of a level) or has "/sur" in it (may be the word of a Treasure Hunt or daily challenge).
+const FILES: Readonly<Record<number, string>> = {
+  5: "assets/words5.txt",
+  6: "assets/words6.txt",
+  7: "assets/words7.txt",
+  8: "assets/words8.txt",
+};
+
+export function wordListPath(letterCount: number): string {
+  return FILES[letterCount] ?? FILES[5]!;
+}
+
+export interface DrawnLine {
+  readonly word: string;
+  // undefined when the rule leaves the puzzle's category as it was
+  readonly category: string | undefined;
+}
+
+// Which lines a mode may draw.
+export type DrawRule = "challenge" | "early" | "middle" | "later" | "anyLine";
+
+const EARLY = new Set(["animal", "fruit", "color"]);
+const MIDDLE = new Set(["country", "shape", "building material"]);
+
+function fields(line: string): { word: string; category: string } {
+  const parts = line.split("/");
+  return { word: parts[0]!, category: parts[1] ?? "" };
+}
+
+function accepts(rule: DrawRule, line: string): DrawnLine | undefined {
+  if (rule === "challenge") return line.includes("/sur") ? fields(line) : undefined;
+  if (rule === "anyLine") {
+    // Seven-letter level words: any line, though only its word, and never the empty last line.
+    const { word } = fields(line);
+    return word === "" ? undefined : { word, category: undefined };
+  }
+  if (!line.includes("/")) return undefined;
+  const drawn = fields(line);
+  if (rule === "early") return EARLY.has(drawn.category) ? drawn : undefined;
+  if (rule === "middle") return MIDDLE.has(drawn.category) ? drawn : undefined;
+  return drawn.category === "sur" ? undefined : drawn;
+}
+
+// The lines one rule accepts, grouped by category so a category can be left out of a draw at no cost.
+// Drawing uniformly from them is the same as drawing lines at random until one passes the rule.
+export class DrawPool {
+  private readonly byCategory = new Map<string | undefined, DrawnLine[]>();
+  readonly size: number;
+
+  constructor(lines: readonly string[], rule: DrawRule) {
+    let size = 0;
+    for (const line of lines) {
+      const drawn = accepts(rule, line);
+      if (!drawn) continue;
+      const group = this.byCategory.get(drawn.category);
+      if (group) group.push(drawn);
+      else this.byCategory.set(drawn.category, [drawn]);
+      size++;
+    }
+    this.size = size;
+  }
+
+  // A line drawn uniformly from the pool, leaving out the lines of `excluded`; undefined when none is left.
+  pick(random: () => number, excluded?: string): DrawnLine | undefined {
+    const left = this.size - (excluded === undefined ? 0 : (this.byCategory.get(excluded)?.length ?? 0));
+    if (left <= 0) return undefined;
+    let index = Math.floor(random() * left);
+    for (const [category, group] of this.byCategory) {
+      if (excluded !== undefined && category === excluded) continue;
+      if (index < group.length) return group[index];
+      index -= group.length;
+    }
+    return undefined;
+  }
+}
+
+export class WordList {
+  readonly lines: readonly string[];
+  // Every word of the file, whatever its category: the guesses accepted for this length.
+  // Shared by every puzzle of this length, so it is never changed.
+  readonly dictionary: Set<string>;
+  private readonly pools = new Map<DrawRule, DrawPool>();
+
+  constructor(
+    readonly path: string,
+    text: string,
+  ) {
+    this.lines = text.split("\n");
+    this.dictionary = new Set(this.lines.map((line) => fields(line).word));
+  }
+
+  pool(rule: DrawRule): DrawPool {
+    let pool = this.pools.get(rule);
+    if (!pool) {
+      pool = new DrawPool(this.lines, rule);
+      this.pools.set(rule, pool);
+    }
+    return pool;
+  }
+}
+
+const parsed = new Map<string, { text: string; list: WordList }>();
+
+export async function loadWordList(letterCount: number): Promise<WordList> {
+  const path = wordListPath(letterCount);
+  const text = await loadString(path);
+  const known = parsed.get(path);
+  if (known && known.text === text) return known.list;
+  const list = new WordList(path, text);
+  parsed.set(path, { text, list });
+  return list;
+}
+
+// Which rule a draw follows, by mode, word length, level and the kind of puzzle being set up.
+export function drawRule(
+  challenge: boolean,
+  letterCount: number,
+  currentLevel: number,
+  slevel: number,
+): DrawRule {
+  if (challenge) return "challenge";
+  if (letterCount === 7) return "anyLine";
+  if (slevel === 0 && letterCount === 5) {
+    if (currentLevel < 5) return "early";
+    if (currentLevel < 9) return "middle";
+  }
+  return "later";
+}
