@@ -1,4 +1,15 @@
 import { render } from "preact";
 import { MainApp } from "./MainApp.tsx";
+import { details } from "./platform/box.ts";
+import { installBrowserPlatform } from "./platform/browser.ts";
+import { log } from "./platform/log.ts";
+
+installBrowserPlatform();
+details();
+// A full disk must not wipe the player's progress.
+navigator.storage?.persist?.().then(
+  (granted) => log(`persistent storage ${granted ? "granted" : "not granted"}`),
+  (error) => log("persistent storage request failed:", String(error)),
+);
 
 render(<MainApp />, document.getElementById("app")!);

@@ -1,12 +1,9 @@
 import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join, resolve } from "node:path";
 import type { AssetReader } from "./assets.ts";
 
-const PUBLIC_DIR = fileURLToPath(new URL("../../public/", import.meta.url));
-
-// Reads the files of `public/`, as the built app would serve them.
-export function folderAssetReader(root = PUBLIC_DIR): AssetReader {
+// Reads the files of `public/` (of the project the process runs in), as the built app would serve them.
+export function folderAssetReader(root = resolve("public")): AssetReader {
   return (path) => {
     if (path.split("/").some((part) => part === ".." || part === "")) {
       return Promise.reject(new Error(`asset path "${path}" is not inside the asset folder`));
