@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import compression from "compression";
+import { lookup } from "mrmime";
 import sirv from "sirv";
 import { cacheControlFor, SECURITY_HEADERS, withCharset } from "./headers.ts";
 
@@ -13,8 +14,8 @@ export function createHandler(root: string): Handler {
     single: true,
     setHeaders(res, pathname) {
       res.setHeader("Cache-Control", cacheControlFor(pathname));
-      const type = res.getHeader("Content-Type");
-      if (typeof type === "string") res.setHeader("Content-Type", withCharset(type));
+      const type = lookup(pathname);
+      if (type) res.setHeader("Content-Type", withCharset(type));
     },
   });
   const compress = compression();
