@@ -89,7 +89,11 @@ export class WordList {
     text: string,
   ) {
     this.lines = text.split("\n");
-    this.dictionary = new Set(this.lines.map((line) => fields(line).word));
+    this.dictionary = new Set();
+    for (const line of this.lines) {
+      const slash = line.indexOf("/");
+      this.dictionary.add(slash < 0 ? line : line.slice(0, slash));
+    }
   }
 
   pool(rule: DrawRule): DrawPool {
