@@ -1,7 +1,42 @@
-export function MainApp() {
+import { useEffect, useMemo } from "preact/hooks";
+import { routeBackButton } from "./platform/backButton.ts";
+import { ShellContext } from "./platform/gameContext.tsx";
+import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
+import { NavigatorView } from "./platform/navigatorView.tsx";
+import { OverlayController } from "./platform/overlays.ts";
+import { OverlayView } from "./platform/overlayView.tsx";
+import { PhoneFrame } from "./platform/screen.tsx";
+
+export const HOME = "/";
+
+function Home() {
   return (
-    <main class="app">
+    <main class="home">
       <h1>Glimmet</h1>
     </main>
+  );
+}
+
+export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
+  [HOME]: () => <Home />,
+};
+
+// The app shell: the phone frame, the stack of routes and dialogs, and the overlays over them.
+export function MainApp() {
+  const shell = useMemo(
+    () => ({ navigator: new AppNavigator(ROUTES), overlays: new OverlayController() }),
+    [],
+  );
+  useEffect(() => {
+    void shell.navigator.push(HOME);
+    return routeBackButton(shell.navigator);
+  }, [shell]);
+  return (
+    <ShellContext.Provider value={shell}>
+      <PhoneFrame>
+        <NavigatorView />
+        <OverlayView />
+      </PhoneFrame>
+    </ShellContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { MainApp } from "./MainApp.tsx";
+import "./styles/app.css";
 import { details } from "./platform/box.ts";
 import { installBrowserPlatform } from "./platform/browser.ts";
 import { log } from "./platform/log.ts";

@@ -4,10 +4,19 @@ import { loadString } from "../../src/platform/assets.ts";
 import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
 import { getDocumentsDirectory } from "../../src/platform/documents.ts";
+import { mountShell } from "./shell.tsx";
 
 installBrowserPlatform();
 
-const api = { DBHelper, details, getDocumentsDirectory, initBoxStore, loadString, installBrowserPlatform };
+const api = {
+  DBHelper,
+  details,
+  getDocumentsDirectory,
+  initBoxStore,
+  loadString,
+  installBrowserPlatform,
+  mountShell,
+};
 declare global {
   interface Window {
     platform: typeof api;

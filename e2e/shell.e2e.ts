@@ -1,0 +1,110 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openGame } from "./browser.ts";
+
+// The app shell in Chromium: the phone frame, the back button, dialogs and overlays.
+describe("the app shell", () => {
+  let browser: Browser;
+  const url = inject("platformURL");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function shell(page: Page): Promise<void> {
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await page.evaluate(() => {
+      (window as unknown as { shell: unknown }).shell = window.platform.mountShell();
+    });
+    await page.getByRole("heading", { name: "First" }).waitFor();
+  }
+
+  it.each([
+    [360, 640, 300.8],
+    [390, 844, 390],
+    [412, 915, 412],
+    [1280, 800, 376],
+  ])("at %i×%i draws the game in a frame %f wide, centred", async (width, height, frameWidth) => {
+    const { context, page } = await openGame(browser, url);
+    await page.setViewportSize({ width, height });
+    await shell(page);
+    const box = await page.locator(".phone-frame").boundingBox();
+    expect(box?.width).toBeCloseTo(frameWidth, 0);
+    expect(box?.height).toBe(height);
+    expect(box!.x + box!.width / 2).toBeCloseTo(width / 2, 0);
+    await context.close();
+  });
+
+  it("sends the browser's back action to the top entry, which may refuse it", async () => {
+    const { context, page, errors } = await openGame(browser, url);
+    await shell(page);
+    await page.evaluate(() => {
+      const { navigator } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
+        .shell;
+      void navigator.push("/second", { n: "2" });
+    });
+    await page.getByRole("heading", { name: "Second 2" }).waitFor();
+    await page.goBack();
+    await page.getByRole("heading", { name: "First" }).waitFor({ state: "visible" });
+    await expect(page.getByRole("heading", { name: "Second 2" }).count()).resolves.toBe(0);
+
+    await page.evaluate(() => {
+      const { dialog } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
+        .shell;
+      void dialog("Stay with me", { name: "stay", onBack: () => false, barrierDismissible: false });
+    });
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Stay with me").waitFor();
+    await page.goBack();
+    await page.goBack();
+    await expect(dialog.count()).resolves.toBe(1);
+    // the page never left the game
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a dialog over its barrier, keeps focus inside it, and closes it on a tap outside when allowed", async () => {
+    const { context, page } = await openGame(browser, url);
+    await shell(page);
+    await page.evaluate(() => {
+      const { dialog } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
+        .shell;
+      void dialog("Tap outside", { name: "outside", barrierColor: 0x8f0a0a0a, blur: 10 });
+    });
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Tap outside").waitFor();
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("OK");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("OK");
+    await page.touchscreen.tap(20, 20);
+    await dialog.waitFor({ state: "detached" });
+    await context.close();
+  });
+
+  it("shows a snack bar at the bottom and lets the player swipe it away downwards", async () => {
+    const { context, page } = await openGame(browser, url);
+    await shell(page);
+    await page.evaluate(() => {
+      const { overlays } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
+        .shell;
+      overlays.showSnackBar("Level Locked");
+    });
+    const bar = page.locator(".snack-bar");
+    await bar.getByText("Level Locked").waitFor();
+    await bar.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)));
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    await expect(page.locator("[aria-live]").textContent()).resolves.toBe("Level Locked");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await bar.dispatchEvent("pointerdown", { clientX: x, clientY: y, pointerType: "touch" });
+    await bar.dispatchEvent("pointermove", { clientX: x, clientY: y + 40, pointerType: "touch" });
+    await bar.waitFor({ state: "detached" });
+    await context.close();
+  });
+});

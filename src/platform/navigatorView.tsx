@@ -1,0 +1,98 @@
+import { useEffect, useRef } from "preact/hooks";
+import { EntryContext, useShell } from "./gameContext.tsx";
+import { cssColor, type DialogEntry, type Entry, type RouteEntry } from "./navigator.ts";
+
+const FOCUSABLE = "button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])";
+
+function Route({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const { navigator } = useShell();
+  const build = navigator.routes[entry.name];
+  return (
+    <section class="route" hidden={hidden} aria-hidden={hidden} inert={hidden} data-route={entry.name}>
+      <EntryContext.Provider value={entry}>{build ? build(entry.args) : null}</EntryContext.Provider>
+    </section>
+  );
+}
+
+// Keeps the keyboard focus inside the top dialog while it is open, and gives it back afterwards.
+function useFocusTrap(active: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!active) return;
+    const node = box.current;
+    const before = document.activeElement as HTMLElement | null;
+    const first = node?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? node)?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Tab" || !node) return;
+      const items = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      if (items.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const [head, tail] = [items[0]!, items[items.length - 1]!];
+      if (event.shiftKey && document.activeElement === head) {
+        event.preventDefault();
+        tail.focus();
+      } else if (!event.shiftKey && document.activeElement === tail) {
+        event.preventDefault();
+        head.focus();
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      before?.focus?.({ preventScroll: true });
+    };
+  }, [active]);
+  return box;
+}
+
+function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
+  const { navigator } = useShell();
+  const box = useFocusTrap(top);
+  const { barrierColor, blur, animationMs, entrance, offset } = entry.options;
+  return (
+    <div class="dialog-layer" data-dialog={entry.name} inert={!top}>
+      <div
+        class="dialog-barrier"
+        style={{
+          backgroundColor: cssColor(barrierColor),
+          backdropFilter: blur ? `blur(${blur}px)` : "",
+          animationDuration: `${animationMs}ms`,
+        }}
+        onClick={() => navigator.barrierTap(entry)}
+        aria-hidden="true"
+      />
+      <div
+        ref={box}
+        class={`dialog-box dialog-enter-${entrance}`}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{ animationDuration: `${animationMs}ms`, marginTop: offset ? `${offset * 100}vh` : "" }}
+      >
+        <EntryContext.Provider value={entry}>{entry.content()}</EntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+// Every entry of the stack: routes stay mounted under the top one, dialogs sit over their barrier.
+export function NavigatorView() {
+  const { navigator } = useShell();
+  const entries = navigator.entries.value;
+  const topRoute = navigator.topRoute;
+  const top: Entry | undefined = entries[entries.length - 1];
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === "route" ? (
+          <Route key={entry.id} entry={entry} hidden={entry !== topRoute} />
+        ) : (
+          <Dialog key={entry.id} entry={entry} top={entry === top} />
+        ),
+      )}
+    </>
+  );
+}

@@ -1,0 +1,90 @@
+import { useRef } from "preact/hooks";
+import { useShell } from "./gameContext.tsx";
+import type { BannerTone } from "./overlays.ts";
+import { useScreen } from "./screen.tsx";
+
+const SWIPE_AWAY_PX = 24;
+
+function Face({ tone }: { tone: BannerTone }) {
+  // neutral face for information, a broad smile for good news
+  const mouth = tone === "success" ? "M7 14 Q12 19.5 17 14" : "M8 15.5 H16";
+  return (
+    <svg class="banner-face" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="1.6" />
+      <circle cx="8.5" cy="9.5" r="1.3" fill="currentColor" />
+      <circle cx="15.5" cy="9.5" r="1.3" fill="currentColor" />
+      <path d={mouth} fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function SnackBarView() {
+  const { overlays } = useShell();
+  const bar = overlays.snackBar.value;
+  const start = useRef<number | undefined>(undefined);
+  if (!bar) return null;
+  return (
+    <div
+      key={bar.id}
+      class="snack-bar"
+      onPointerDown={(event) => {
+        start.current = event.clientY;
+      }}
+      onPointerMove={(event) => {
+        if (start.current !== undefined && event.clientY - start.current > SWIPE_AWAY_PX) {
+          start.current = undefined;
+          overlays.dismissSnackBar();
+        }
+      }}
+      onPointerUp={() => {
+        start.current = undefined;
+      }}
+    >
+      {bar.text}
+    </div>
+  );
+}
+
+function BannerView() {
+  const { overlays } = useShell();
+  const banner = overlays.banner.value;
+  if (!banner) return null;
+  return (
+    <div key={banner.id} class={`top-banner top-banner-${banner.tone}`}>
+      <Face tone={banner.tone} />
+      <span>{banner.text}</span>
+    </div>
+  );
+}
+
+function FloatingView() {
+  const { overlays } = useShell();
+  const { w, h } = useScreen();
+  const message = overlays.floating.value;
+  if (!message) return null;
+  return (
+    <div
+      key={message.id}
+      class={`floating-message floating-${message.position}`}
+      style={
+        message.position === "bottom" ? { width: `${0.6 * w}px`, minHeight: `${0.05 * h}px` } : undefined
+      }
+    >
+      {message.text}
+    </div>
+  );
+}
+
+export function OverlayView() {
+  const { overlays } = useShell();
+  return (
+    <>
+      <BannerView />
+      <FloatingView />
+      <SnackBarView />
+      <div class="visually-hidden" aria-live="polite" aria-atomic="true">
+        {overlays.announcement.value}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OverlayController } from "./overlays.ts";
+
+describe("the overlays", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("shows a snack bar for 4 seconds, then the next one in line", () => {
+    const overlays = new OverlayController();
+    overlays.showSnackBar("Level Locked");
+    overlays.showSnackBar("no ad available at moment");
+    expect(overlays.snackBar.value?.text).toBe("Level Locked");
+    vi.advanceTimersByTime(3999);
+    expect(overlays.snackBar.value?.text).toBe("Level Locked");
+    vi.advanceTimersByTime(1);
+    expect(overlays.snackBar.value?.text).toBe("no ad available at moment");
+    overlays.dismissSnackBar(); // swiped away
+    expect(overlays.snackBar.value).toBeUndefined();
+    vi.advanceTimersByTime(5000);
+    expect(overlays.snackBar.value).toBeUndefined();
+  });
+
+  it("floats a message for its time with a buzz, and announces every message", () => {
+    const vibrate = vi.fn();
+    vi.stubGlobal("navigator", { vibrate });
+    const overlays = new OverlayController();
+    overlays.showFloating("Word not found in dictionary", { durationMs: 500, buzz: 300 });
+    expect(vibrate).toHaveBeenCalledWith(300);
+    expect(overlays.floating.value?.text).toBe("Word not found in dictionary");
+    vi.advanceTimersByTime(500);
+    expect(overlays.floating.value).toBeUndefined();
+
+    overlays.showBanner("Double Reward Achieved", "success");
+    const first = overlays.announcement.value;
+    overlays.showBanner("Double Reward Achieved", "success");
+    expect(overlays.announcement.value).not.toBe(first);
+    expect(overlays.announcement.value.trim()).toBe("Double Reward Achieved");
+  });
+});

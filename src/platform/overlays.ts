@@ -1,0 +1,112 @@
+import { type Signal, signal } from "@preact/signals";
+import type { Overlays, SnackBarOptions } from "./screenContext.ts";
+import { vibrate } from "./vibration.ts";
+
+// What shows over every screen: snack bars at the bottom, banners sliding in at the top, floating
+// messages near the bottom, and a live region that reads each of them to a screen reader.
+
+export interface SnackBar {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+export type BannerTone = "info" | "success";
+
+export interface TopBanner {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: BannerTone;
+}
+
+export interface FloatingMessage {
+  readonly id: number;
+  readonly text: string;
+  // where it floats, as a fraction of the screen height from the top
+  readonly position: "bottom" | "middle";
+  readonly durationMs: number;
+}
+
+const BANNER_MS = 3000;
+let nextId = 1;
+
+export class OverlayController implements Overlays {
+  readonly snackBar: Signal<SnackBar | undefined> = signal(undefined);
+  readonly banner: Signal<TopBanner | undefined> = signal(undefined);
+  readonly floating: Signal<FloatingMessage | undefined> = signal(undefined);
+  // the newest text for assistive technology
+  readonly announcement = signal("");
+  private readonly queue: SnackBar[] = [];
+  private timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  showSnackBar(text: string, options?: SnackBarOptions): void {
+    const bar = { id: nextId++, text, durationMs: options?.durationMs ?? 4000 };
+    this.announce(text);
+    if (this.snackBar.value) {
+      this.queue.push(bar);
+      return;
+    }
+    this.present(bar);
+  }
+
+  // Removes the snack bar now (swiped away, or its time is up); the next one in line follows.
+  dismissSnackBar(): void {
+    this.clear("snack");
+    this.snackBar.value = undefined;
+    const next = this.queue.shift();
+    if (next) this.present(next);
+  }
+
+  showBanner(text: string, tone: BannerTone): void {
+    this.announce(text);
+    this.banner.value = { id: nextId++, text, tone };
+    this.later("banner", BANNER_MS, () => {
+      this.banner.value = undefined;
+    });
+  }
+
+  // A floating message; `buzz` vibrates the device for that many milliseconds.
+  showFloating(
+    text: string,
+    options: { durationMs: number; position?: "bottom" | "middle"; buzz?: number },
+  ): void {
+    if (options.buzz) vibrate(options.buzz);
+    this.announce(text);
+    this.floating.value = {
+      id: nextId++,
+      text,
+      position: options.position ?? "bottom",
+      durationMs: options.durationMs,
+    };
+    this.later("floating", options.durationMs, () => {
+      this.floating.value = undefined;
+    });
+  }
+
+  announce(text: string): void {
+    // The same text twice in a row must be read twice; a changed node is what screen readers notice.
+    this.announcement.value = this.announcement.value === text ? `${text}\u00a0` : text;
+  }
+
+  private present(bar: SnackBar): void {
+    this.snackBar.value = bar;
+    this.later("snack", bar.durationMs, () => this.dismissSnackBar());
+  }
+
+  private later(key: string, ms: number, run: () => void): void {
+    this.clear(key);
+    this.timers.set(
+      key,
+      setTimeout(() => {
+        this.timers.delete(key);
+        run();
+      }, ms),
+    );
+  }
+
+  private clear(key: string): void {
+    const timer = this.timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(key);
+  }
+}

@@ -1,0 +1,40 @@
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useEffect, useState } from "preact/hooks";
+import type { ScreenSize } from "./screenContext.ts";
+
+// The game draws inside a phone-shaped frame: the viewport's height, and as wide as the viewport
+// allows up to 0.47 of that height. Every size the game gives as a fraction of the screen is a
+// fraction of this frame.
+export function frameSize(viewportWidth: number, viewportHeight: number): ScreenSize {
+  return { w: Math.min(viewportWidth, 0.47 * viewportHeight), h: viewportHeight };
+}
+
+function viewport(): ScreenSize {
+  return frameSize(window.innerWidth, window.innerHeight);
+}
+
+const ScreenSizeContext = createContext<ScreenSize>({ w: 390, h: 844 });
+
+export function useScreen(): ScreenSize {
+  return useContext(ScreenSizeContext);
+}
+
+export function PhoneFrame({ children }: { children: ComponentChildren }) {
+  const [size, setSize] = useState(viewport);
+  useEffect(() => {
+    const update = () => setSize(viewport());
+    window.addEventListener("resize", update);
+    window.visualViewport?.addEventListener("resize", update);
+    return () => {
+      window.removeEventListener("resize", update);
+      window.visualViewport?.removeEventListener("resize", update);
+    };
+  }, []);
+  return (
+    <div class="phone-column">
+      <div class="phone-frame" style={{ width: `${size.w}px`, height: `${size.h}px` }}>
+        <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>
+      </div>
+    </div>
+  );
+}
