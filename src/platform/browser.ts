@@ -1,5 +1,6 @@
 import { fetchAssetReader, setAssetReader } from "./assets.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
+import { browserConnectivity, setConnectivityProbe } from "./connectivity.ts";
 import { OriginPrivateDocuments } from "./documents.browser.ts";
 import { StorageDocuments } from "./documents.local.ts";
 import { setDocumentsProvider } from "./documents.ts";
@@ -44,4 +45,5 @@ export function installBrowserPlatform(): void {
   });
   setSqlEngineLoader(loadBrowserSqlEngine);
   setAssetReader(fetchAssetReader(import.meta.env.BASE_URL));
+  setConnectivityProbe(browserConnectivity);
 }
