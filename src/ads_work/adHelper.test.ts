@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { logged } from "../../test/setup.ts";
 import { MapController } from "../controllers/mapController.ts";
-import { AdError, type ScriptedBannerAd, ScriptedAdService, setAdService } from "../platform/ads.ts";
+import { AdError, ScriptedAdService, type ScriptedBannerAd, setAdService } from "../platform/ads.ts";
 import { RecordingContext } from "../platform/screenContext.ts";
 import { AdHelper } from "./adHelper.ts";
 import { adUnits } from "./adUnits.ts";
@@ -25,7 +25,11 @@ describe("the banner", () => {
 
     new AdHelper().initializeBannerAd(59, 390);
     const banner = AdHelper.myBanner as ScriptedBannerAd;
-    expect([banner.size, banner.adUnitId, banner.loads]).toEqual([{ width: 390, height: 59 }, adUnits.banner, 0]);
+    expect([banner.size, banner.adUnitId, banner.loads]).toEqual([
+      { width: 390, height: 59 },
+      adUnits.banner,
+      0,
+    ]);
     expect(ads.banners[0]!.disposed).toBe(true);
 
     await banner.load();
@@ -47,8 +51,12 @@ describe("the interstitial", () => {
   it("retries at once up to four failed loads in a row, then makes one attempt per call", async () => {
     await AdHelper.createInterstitialAd();
     for (let attempt = 1; attempt <= 4; attempt++) ads.fail("interstitial");
-    expect([ads.requests.length, ads.waiting("interstitial"), AdHelper.interstitialLoadAttempts]).toEqual([4, 0, 4]);
-    expect(logged).toEqual(Array(4).fill("InterstitialAd failed to load: AdError(code: 3, message: No fill.)."));
+    expect([ads.requests.length, ads.waiting("interstitial"), AdHelper.interstitialLoadAttempts]).toEqual([
+      4, 0, 4,
+    ]);
+    expect(logged).toEqual(
+      Array(4).fill("InterstitialAd failed to load: AdError(code: 3, message: No fill.)."),
+    );
 
     await AdHelper.createInterstitialAd();
     ads.fail("interstitial");
@@ -57,7 +65,11 @@ describe("the interstitial", () => {
     await AdHelper.createInterstitialAd();
     const ad = ads.fillInterstitial();
     expect(AdHelper.interstitialAd).toBe(ad);
-    expect([AdHelper.interstitialReady, AdHelper.interstitialLoadAttempts, ad.immersive]).toEqual([true, 0, true]);
+    expect([AdHelper.interstitialReady, AdHelper.interstitialLoadAttempts, ad.immersive]).toEqual([
+      true,
+      0,
+      true,
+    ]);
     expect(logged.at(-1)).toBe(`${ad} loaded`);
     expect(ads.requests.every((request) => request.adUnitId === adUnits.interstitial)).toBe(true);
   });
@@ -73,7 +85,12 @@ describe("the interstitial", () => {
     await AdHelper.createInterstitialAd();
     const ad = ads.fillInterstitial();
     await Promise.all([AdHelper.showInterstitialAd(), AdHelper.showInterstitialAd()]);
-    expect([AdHelper.interstitialAd, AdHelper.interstitialReady, ad.shows, ad.showing]).toEqual([null, false, 1, true]);
+    expect([AdHelper.interstitialAd, AdHelper.interstitialReady, ad.shows, ad.showing]).toEqual([
+      null,
+      false,
+      1,
+      true,
+    ]);
     ad.dismiss();
     expect(ad.disposed).toBe(true);
     expect(logged.slice(1)).toEqual([
@@ -88,7 +105,9 @@ describe("the interstitial", () => {
     const ad = ads.fillInterstitial();
     ad.dispose(); // what the splash screen does when it goes away
     await AdHelper.showInterstitialAd();
-    expect(logged.at(-1)).toBe(`${ad} onAdFailedToShowFullScreenContent: AdError(code: 1, message: The ad was disposed.)`);
+    expect(logged.at(-1)).toBe(
+      `${ad} onAdFailedToShowFullScreenContent: AdError(code: 1, message: The ad was disposed.)`,
+    );
     expect(ads.waiting("interstitial")).toBe(1);
   });
 });
@@ -136,7 +155,11 @@ describe("the rewarded advertisement", () => {
       ]);
       const ad = ads.fillRewarded();
       await Promise.resolve();
-      expect([MapController.shared.progressBar.value, ad.showing, AdHelper.rewardedAd]).toEqual([false, true, ad]);
+      expect([MapController.shared.progressBar.value, ad.showing, AdHelper.rewardedAd]).toEqual([
+        false,
+        true,
+        ad,
+      ]);
       expect([AdHelper.rewardedReady, ads.waiting("rewarded")]).toEqual([false, 1]);
       ad.earn();
       ad.earn();
@@ -146,19 +169,21 @@ describe("the rewarded advertisement", () => {
     it.each([
       { mounted: true, snackBars: [{ text: "no ad available at moment", durationMs: 4000 }] },
       { mounted: false, snackBars: [] },
-    ])("that fails says so for 4 seconds while the screen is there (mounted: $mounted)", async ({
-      mounted,
-      snackBars,
-    }) => {
-      const context = new RecordingContext();
-      context.mounted = mounted;
-      await new AdHelper().loadAndShowRewardedAd(context, () => {
-        throw new Error("no reward without an advertisement");
-      });
-      ads.fail("rewarded", OFFLINE);
-      expect([context.snackBars, MapController.shared.progressBar.value]).toEqual([snackBars, false]);
-      expect(logged).toEqual(["RewardedAd failed to load: AdError(code: 2, message: No network connection.)"]);
-      expect(ads.requests.length).toBe(1);
-    });
+    ])(
+      "that fails says so for 4 seconds while the screen is there (mounted: $mounted)",
+      async ({ mounted, snackBars }) => {
+        const context = new RecordingContext();
+        context.mounted = mounted;
+        await new AdHelper().loadAndShowRewardedAd(context, () => {
+          throw new Error("no reward without an advertisement");
+        });
+        ads.fail("rewarded", OFFLINE);
+        expect([context.snackBars, MapController.shared.progressBar.value]).toEqual([snackBars, false]);
+        expect(logged).toEqual([
+          "RewardedAd failed to load: AdError(code: 2, message: No network connection.)",
+        ]);
+        expect(ads.requests.length).toBe(1);
+      },
+    );
   });
 });

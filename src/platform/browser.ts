@@ -1,3 +1,5 @@
+import { HouseAdService } from "./ads.house.ts";
+import { setAdService } from "./ads.ts";
 import { fetchAssetReader, setAssetReader } from "./assets.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
 import { OriginPrivateDocuments } from "./documents.browser.ts";
@@ -44,4 +46,5 @@ export function installBrowserPlatform(): void {
   });
   setSqlEngineLoader(loadBrowserSqlEngine);
   setAssetReader(fetchAssetReader(import.meta.env.BASE_URL));
+  setAdService(new HouseAdService(import.meta.env.BASE_URL));
 }

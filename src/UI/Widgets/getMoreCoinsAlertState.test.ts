@@ -45,7 +45,9 @@ describe("the get-more-coins alert", () => {
     ad.earn();
     ad.dismiss();
     expect(seen).toEqual(["sound Sounds/statsSound.wav", "closed", "confirmation 30 Coins"]);
-    expect([details().getInt("coins", 0), globals.totalCoins, MapController.shared.coins.value]).toEqual([75, 75, 75]);
+    expect([details().getInt("coins", 0), globals.totalCoins, MapController.shared.coins.value]).toEqual([
+      75, 75, 75,
+    ]);
   });
 
   it("pays nothing and stays open when the advertisement is closed early", async () => {
