@@ -196,8 +196,14 @@ export class ScriptedBannerAd implements BannerAd {
     else this.listener.onAdLoaded?.(this);
   }
 
-  attach(): () => void {
-    return () => {};
+  // The banner view it was put into, if any.
+  host: HTMLElement | undefined;
+
+  attach(host: HTMLElement): () => void {
+    this.host = host;
+    return () => {
+      if (this.host === host) this.host = undefined;
+    };
   }
 
   dispose(): void {
