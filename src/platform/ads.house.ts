@@ -145,6 +145,7 @@ abstract class HouseFullScreenAd<A> {
   dispose(): void {
     this.disposed = true;
     this.closed = true;
+    if (this.overlay) this.leave();
     this.overlay?.remove();
     this.overlay = undefined;
   }
@@ -158,11 +159,15 @@ abstract class HouseFullScreenAd<A> {
     this.closeButton.focus();
   }
 
+  // Called when the advertisement leaves the screen.
+  protected leave(): void {}
+
   private close(): void {
     if (!this.overlay) return;
     this.closed = true;
     this.overlay.remove();
     this.overlay = undefined;
+    this.leave();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self());
   }
 
@@ -190,6 +195,7 @@ abstract class HouseFullScreenAd<A> {
 
 class HouseInterstitialAd extends HouseFullScreenAd<InterstitialAd> implements InterstitialAd {
   private immersive = false;
+  private wentFullscreen = false;
 
   protected self(): InterstitialAd {
     return this;
@@ -202,9 +208,17 @@ class HouseInterstitialAd extends HouseFullScreenAd<InterstitialAd> implements I
   async show(): Promise<void> {
     // Full screen needs a tap; without one the advertisement still covers the whole page.
     if (this.immersive && navigator.userActivation?.isActive && !document.fullscreenElement) {
-      document.documentElement.requestFullscreen?.().catch(() => {});
+      this.wentFullscreen = true;
+      document.documentElement.requestFullscreen?.().catch(() => {
+        this.wentFullscreen = false;
+      });
     }
     this.present();
+  }
+
+  protected override leave(): void {
+    if (this.wentFullscreen && document.fullscreenElement) document.exitFullscreen().catch(() => {});
+    this.wentFullscreen = false;
   }
 
   protected async run(): Promise<void> {

@@ -58,6 +58,17 @@ describe("the get-more-coins alert", () => {
     expect([seen, details().getInt("coins", 0), globals.totalCoins]).toEqual([[], 45, 45]);
   });
 
+  it("still pays, without closing twice, when the alert was closed while the advertisement ran", async () => {
+    const alert = openAlert();
+    await alert.watch();
+    const ad = ads.fillRewarded();
+    await Promise.resolve();
+    expect(alert.onBack()).toBe(true);
+    ad.earn();
+    expect(seen).toEqual(["sound Sounds/statsSound.wav", "closed", "confirmation 30 Coins"]);
+    expect(details().getInt("coins", 0)).toBe(75);
+  });
+
   it("counts from nothing when no coins are stored", async () => {
     details().delete("coins");
     const alert = openAlert();
@@ -77,8 +88,7 @@ describe("the get-more-coins alert", () => {
     expect([alert.onBack(), alert.loading, seen, ads.requests.length]).toEqual([false, true, [], 1]);
 
     ads.fail("rewarded");
-    expect([alert.loading, alert.onBack()]).toEqual([false, true]);
     alert.close();
-    expect(seen).toEqual(["closed", "closed"]);
+    expect([alert.loading, seen]).toEqual([false, ["closed"]]);
   });
 });

@@ -34,6 +34,7 @@ export function creditFreeCoins(): number {
 export class GetMoreCoinsAlertState {
   readonly mapController = MapController.shared;
   private readonly adHelper = new AdHelper();
+  private open = true;
 
   constructor(private readonly view: GetMoreCoinsAlertView) {}
 
@@ -51,20 +52,27 @@ export class GetMoreCoinsAlertState {
   // The close icon, and a tap outside the alert.
   close(): void {
     if (this.loading) return;
-    this.view.close();
+    this.leave();
   }
 
   // The back action; answers false when it is refused.
   onBack(): boolean {
     if (this.loading) return false;
-    this.view.close();
+    this.leave();
     return true;
   }
 
-  // Paid only from the advertisement's earned-reward callback.
+  // Paid only from the advertisement's earned-reward callback. The player may have closed the alert
+  // while the advertisement ran; it is then not closed a second time (that would close what lies below).
   readonly coinReward = (): void => {
-    this.view.close();
+    this.leave();
     creditFreeCoins();
     this.view.showFreeCoinWin(String(REWARD_COINS));
   };
+
+  private leave(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.view.close();
+  }
 }
