@@ -1,10 +1,15 @@
 // A page that hands the game's browser platform to the browser tests, built and served like the game.
+import { AdHelper } from "../../src/ads_work/adHelper.ts";
+import { MapController } from "../../src/controllers/mapController.ts";
 import { DBHelper } from "../../src/database/database_handler.ts";
 import { loadString } from "../../src/platform/assets.ts";
 import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
 import { getDocumentsDirectory } from "../../src/platform/documents.ts";
 import { mountShell } from "./shell.tsx";
+import { RecordingContext } from "../../src/platform/screenContext.ts";
+import { freeCoinWinAmountText } from "../../src/UI/Widgets/freeCoinWinDialogTexts.ts";
+import { GetMoreCoinsAlertState } from "../../src/UI/Widgets/getMoreCoinsAlertState.ts";
 
 installBrowserPlatform();
 
@@ -16,6 +21,11 @@ const api = {
   loadString,
   installBrowserPlatform,
   mountShell,
+  AdHelper,
+  MapController,
+  RecordingContext,
+  GetMoreCoinsAlertState,
+  freeCoinWinAmountText,
 };
 declare global {
   interface Window {

@@ -1,3 +1,5 @@
+import { HouseAdService } from "./ads.house.ts";
+import { setAdService } from "./ads.ts";
 import { fetchAssetReader, setAssetReader } from "./assets.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
 import { browserConnectivity, setConnectivityProbe } from "./connectivity.ts";
@@ -46,4 +48,5 @@ export function installBrowserPlatform(): void {
   setSqlEngineLoader(loadBrowserSqlEngine);
   setAssetReader(fetchAssetReader(import.meta.env.BASE_URL));
   setConnectivityProbe(browserConnectivity);
+  setAdService(new HouseAdService(import.meta.env.BASE_URL));
 }

@@ -1,3 +1,4 @@
+import { ScriptedAdService, setAdService } from "./ads.ts";
 import { folderAssetReader } from "./assets.node.ts";
 import { setAssetReader } from "./assets.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
@@ -21,4 +22,5 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setDocumentsProvider(async () => documents);
   setSqlEngineLoader(loadNodeSqlEngine);
   setAssetReader(folderAssetReader(options.assetsFolder));
+  setAdService(new ScriptedAdService());
 }

@@ -1,0 +1,78 @@
+import { AdHelper } from "../../ads_work/adHelper.ts";
+import { MapController } from "../../controllers/mapController.ts";
+import { globals } from "../../globals.ts";
+import { details } from "../../platform/box.ts";
+import type { ScreenContext } from "../../platform/screenContext.ts";
+
+export const COIN_OFFER_TEXT = "Coins X 30";
+export const WATCH_TEXT = "Watch";
+export const REWARD_COINS = 30;
+
+// What the alert's view hands its state: the screen it is shown over and how to leave it.
+export interface GetMoreCoinsAlertView {
+  readonly context: ScreenContext;
+  // Takes the alert off the screen.
+  close(): void;
+  // Shows `FreeCoinWinDialogDesign` with `amount` once the coins are credited.
+  showFreeCoinWin(amount: string): void;
+  // Plays a sound effect; without it the alert is silent.
+  playEffect?(path: string): void;
+}
+
+// Adds the reward to the balance in all three places it lives; answers the new balance.
+export function creditFreeCoins(): number {
+  const box = details();
+  const coins = box.getInt("coins", 0) + REWARD_COINS;
+  box.put("coins", coins);
+  globals.totalCoins = coins;
+  MapController.shared.updateCoins(coins);
+  return coins;
+}
+
+// The offer of 30 coins for a rewarded advertisement. While an advertisement loads on demand
+// (`progressBar`), the alert shows a progress circle and its controls and the back action do nothing.
+export class GetMoreCoinsAlertState {
+  readonly mapController = MapController.shared;
+  private readonly adHelper = new AdHelper();
+  private open = true;
+
+  constructor(private readonly view: GetMoreCoinsAlertView) {}
+
+  get loading(): boolean {
+    return this.mapController.progressBar.value;
+  }
+
+  async watch(): Promise<void> {
+    if (this.loading) return;
+    if (this.mapController.sound.value) this.view.playEffect?.("Sounds/statsSound.wav");
+    if (AdHelper.rewardedReady) await AdHelper.showRewardedAd(this.coinReward);
+    else await this.adHelper.loadAndShowRewardedAd(this.view.context, this.coinReward);
+  }
+
+  // The close icon, and a tap outside the alert.
+  close(): void {
+    if (this.loading) return;
+    this.leave();
+  }
+
+  // The back action; answers false when it is refused.
+  onBack(): boolean {
+    if (this.loading) return false;
+    this.leave();
+    return true;
+  }
+
+  // Paid only from the advertisement's earned-reward callback. The player may have closed the alert
+  // while the advertisement ran; it is then not closed a second time (that would close what lies below).
+  readonly coinReward = (): void => {
+    this.leave();
+    creditFreeCoins();
+    this.view.showFreeCoinWin(String(REWARD_COINS));
+  };
+
+  private leave(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.view.close();
+  }
+}

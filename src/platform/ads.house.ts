@@ -1,0 +1,299 @@
+import {
+  AdError,
+  type AdLoadCallback,
+  type AdService,
+  type AdSize,
+  type BannerAd,
+  type BannerAdListener,
+  type EarnedRewardCallback,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type RewardedAd,
+} from "./ads.ts";
+import "./ads.house.css";
+import { creativeDocument, HOUSE_CREATIVES, type HouseCreative } from "./ads.houseCreatives.ts";
+import { delay } from "./clock.ts";
+
+// House advertisements: the default network in the browser. They promote the game's own modes and need
+// no partner, but behave like a network's: loading takes a moment and fails while the browser is offline,
+// an interstitial can be closed only after a short count, and a rewarded one pays only when its countdown
+// ran to the end. Full-screen content sits in a sandboxed frame without scripts and with an opaque
+// origin, so it can neither run our code nor read the game's storage; our controls sit outside it.
+
+export const LOAD_MS = 400;
+export const INTERSTITIAL_CLOSE_AFTER_S = 3;
+export const REWARDED_COUNTDOWN_S = 5;
+
+const OFFLINE = new AdError(2, "No network connection.");
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = "",
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
+// Answers null when a request made now would come back, or the error it would come back with.
+async function fetchFill(): Promise<AdError | null> {
+  await delay(LOAD_MS);
+  return navigator.onLine ? null : OFFLINE;
+}
+
+class HouseBannerAd implements BannerAd {
+  private view: HTMLElement | undefined;
+  private host: HTMLElement | undefined;
+  private request = 0;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+    private readonly creative: () => HouseCreative,
+  ) {}
+
+  async load(): Promise<void> {
+    const request = ++this.request;
+    const error = await fetchFill();
+    if (request !== this.request) return; // disposed or asked again meanwhile
+    if (error) {
+      this.listener.onAdFailedToLoad?.(this, error);
+      return;
+    }
+    this.view?.remove();
+    this.view = this.draw(this.creative());
+    this.host?.replaceChildren(this.view);
+    this.listener.onAdLoaded?.(this);
+  }
+
+  attach(host: HTMLElement): () => void {
+    this.host = host;
+    if (this.view) host.replaceChildren(this.view);
+    return () => {
+      if (this.host !== host) return;
+      this.view?.remove();
+      this.host = undefined;
+    };
+  }
+
+  dispose(): void {
+    this.request += 1;
+    this.view?.remove();
+    this.view = undefined;
+  }
+
+  toString(): string {
+    return `BannerAd(${this.adUnitId})`;
+  }
+
+  private draw(creative: HouseCreative): HTMLElement {
+    const strip = element("div", `house-banner ${creative.id}`);
+    strip.setAttribute("role", "img");
+    strip.setAttribute("aria-label", `Advertisement: ${creative.title}`);
+    strip.style.width = `${this.size.width}px`;
+    strip.style.height = `${this.size.height}px`;
+    strip.style.fontSize = `${Math.max(10, Math.round(this.size.height * 0.28))}px`;
+    const art = element("span", "house-banner__art");
+    art.innerHTML = creative.art;
+    const words = element("span", "house-banner__words");
+    words.append(element("strong", "", creative.title), element("span", "", creative.line));
+    strip.append(art, words, element("span", "house-banner__badge", "Ad"));
+    return strip;
+  }
+}
+
+abstract class HouseFullScreenAd<A> {
+  fullScreenContentCallback: FullScreenContentCallback<A> | undefined;
+  private overlay: HTMLElement | undefined;
+  private used = false;
+  private disposed = false;
+  protected closed = false;
+  protected count!: HTMLElement;
+  protected closeButton!: HTMLButtonElement;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly creative: HouseCreative,
+    private readonly stylesheet: string,
+    private readonly label: string,
+  ) {}
+
+  protected abstract self(): A;
+  // Runs while the advertisement is on screen; `closed` turns true when the player closes it.
+  protected abstract run(): Promise<void>;
+
+  protected present(): void {
+    if (this.disposed || this.used) {
+      const reason = this.disposed ? "The ad was disposed." : "The ad has already been shown.";
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        this.self(),
+        new AdError(1, reason),
+      );
+      return;
+    }
+    this.used = true;
+    this.overlay = this.draw();
+    document.body.append(this.overlay);
+    this.closeButton.addEventListener("click", () => this.close());
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self());
+    void this.run();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.closed = true;
+    if (this.overlay) this.leave();
+    this.overlay?.remove();
+    this.overlay = undefined;
+  }
+
+  toString(): string {
+    return `${this.label}(${this.adUnitId}: ${this.creative.id})`;
+  }
+
+  protected showClose(): void {
+    this.closeButton.hidden = false;
+    this.closeButton.focus();
+  }
+
+  // Called when the advertisement leaves the screen.
+  protected leave(): void {}
+
+  private close(): void {
+    if (!this.overlay) return;
+    this.closed = true;
+    this.overlay.remove();
+    this.overlay = undefined;
+    this.leave();
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self());
+  }
+
+  private draw(): HTMLElement {
+    const overlay = element("div", "house-ad");
+    overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-modal", "true");
+    overlay.setAttribute("aria-label", "Advertisement");
+    const bar = element("div", "house-ad__bar");
+    this.count = element("span", "house-ad__count");
+    this.count.setAttribute("aria-live", "polite");
+    this.closeButton = element("button", "house-ad__close", "✕");
+    this.closeButton.type = "button";
+    this.closeButton.setAttribute("aria-label", "Close advertisement");
+    bar.append(element("span", "house-ad__badge", "Ad"), this.count, this.closeButton);
+    const frame = element("iframe", "house-ad__frame");
+    frame.setAttribute("sandbox", ""); // no scripts, opaque origin: no access to our storage or DOM
+    frame.setAttribute("referrerpolicy", "no-referrer");
+    frame.title = this.creative.title;
+    frame.srcdoc = creativeDocument(this.creative, this.stylesheet);
+    overlay.append(bar, frame);
+    return overlay;
+  }
+}
+
+class HouseInterstitialAd extends HouseFullScreenAd<InterstitialAd> implements InterstitialAd {
+  private immersive = false;
+  private wentFullscreen = false;
+
+  protected self(): InterstitialAd {
+    return this;
+  }
+
+  setImmersiveMode(immersive: boolean): void {
+    this.immersive = immersive;
+  }
+
+  async show(): Promise<void> {
+    // Full screen needs a tap; without one the advertisement still covers the whole page.
+    if (this.immersive && navigator.userActivation?.isActive && !document.fullscreenElement) {
+      this.wentFullscreen = true;
+      document.documentElement.requestFullscreen?.().catch(() => {
+        this.wentFullscreen = false;
+      });
+    }
+    this.present();
+  }
+
+  protected override leave(): void {
+    if (this.wentFullscreen && document.fullscreenElement) document.exitFullscreen().catch(() => {});
+    this.wentFullscreen = false;
+  }
+
+  protected async run(): Promise<void> {
+    this.closeButton.hidden = true;
+    for (let left = INTERSTITIAL_CLOSE_AFTER_S; left > 0; left--) {
+      this.count.textContent = `Close in ${left}`;
+      await delay(1000);
+      if (this.closed) return;
+    }
+    this.count.textContent = "";
+    this.showClose();
+  }
+}
+
+class HouseRewardedAd extends HouseFullScreenAd<RewardedAd> implements RewardedAd {
+  private onUserEarnedReward: EarnedRewardCallback | undefined;
+
+  protected self(): RewardedAd {
+    return this;
+  }
+
+  async show(onUserEarnedReward: EarnedRewardCallback): Promise<void> {
+    this.onUserEarnedReward = onUserEarnedReward;
+    this.present();
+  }
+
+  // The close button is there from the start: closing before the end simply pays nothing.
+  protected async run(): Promise<void> {
+    for (let left = REWARDED_COUNTDOWN_S; left > 0; left--) {
+      this.count.textContent = `Reward in ${left}`;
+      await delay(1000);
+      if (this.closed) return;
+    }
+    this.count.textContent = "Reward earned";
+    this.onUserEarnedReward?.(this, { amount: 1, type: "house" });
+    this.showClose();
+  }
+}
+
+export class HouseAdService implements AdService {
+  private turn = 0;
+  private readonly stylesheet: string;
+
+  // `base` is the app's base URL, where public/ads/ is served.
+  constructor(base: string) {
+    this.stylesheet = new URL("ads/house.css", new URL(base, location.href)).href;
+  }
+
+  createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
+    return new HouseBannerAd(adUnitId, size, listener, () => this.nextCreative());
+  }
+
+  loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
+    void this.fill(
+      callback,
+      () => new HouseInterstitialAd(adUnitId, this.nextCreative(), this.stylesheet, "InterstitialAd"),
+    );
+  }
+
+  loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
+    void this.fill(
+      callback,
+      () => new HouseRewardedAd(adUnitId, this.nextCreative(), this.stylesheet, "RewardedAd"),
+    );
+  }
+
+  private async fill<A>(callback: AdLoadCallback<A>, make: () => A): Promise<void> {
+    const error = await fetchFill();
+    if (error) callback.onAdFailedToLoad(error);
+    else callback.onAdLoaded(make());
+  }
+
+  private nextCreative(): HouseCreative {
+    const creative = HOUSE_CREATIVES[this.turn % HOUSE_CREATIVES.length]!;
+    this.turn += 1;
+    return creative;
+  }
+}
