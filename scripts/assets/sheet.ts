@@ -174,8 +174,10 @@ async function shoot(outDir: string, only?: string): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/${only ?? "dist/contact-sheet/index.html"}`);
     await page.waitForTimeout(1500);
     // Every sound must load and start in a real browser, through the same library the game uses.
-    const played: string[] = await page.evaluate(`checkSounds(${JSON.stringify(sounds)})`);
-    console.log(played.join("\n"));
+    if (!only) {
+      const played: string[] = await page.evaluate(`checkSounds(${JSON.stringify(sounds)})`);
+      console.log(played.join("\n"));
+    }
     mkdirSync(outDir, { recursive: true });
     const height = await page.evaluate(() => document.body.scrollHeight);
     for (let y = 0, i = 0; y < height; y += 1000, i++) {
