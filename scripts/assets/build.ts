@@ -17,7 +17,7 @@ async function buildPictures(filter: string): Promise<void> {
       const svg = pic.svg();
       const data = path.endsWith(".jpg")
         ? await svgToJpeg(svg)
-        : await svgToPng(svg, { colours: pic.colours });
+        : await svgToPng(svg, { colours: pic.colours, scale: pic.scale });
       writePublic(path, data);
     }
   };

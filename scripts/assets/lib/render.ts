@@ -27,8 +27,9 @@ function fonts(): string[] {
   return fontFiles;
 }
 
-export function rasterize(svg: string): Buffer {
+export function rasterize(svg: string, scale = 1): Buffer {
   const resvg = new Resvg(svg, {
+    fitTo: scale === 1 ? { mode: "original" } : { mode: "zoom", value: scale },
     font: { fontFiles: fonts(), loadSystemFonts: false, defaultFontFamily: "Fredoka" },
     shapeRendering: 2,
     textRendering: 1,
@@ -39,11 +40,12 @@ export function rasterize(svg: string): Buffer {
 export interface PngOptions {
   /** Palette size: fewer colours, smaller file; flat artwork needs few. */
   colours?: number;
+  scale?: number;
 }
 
 /** Renders SVG to a palette PNG: flat hand-drawn artwork keeps its look in a fraction of the bytes. */
-export async function svgToPng(svg: string, { colours = 96 }: PngOptions = {}): Promise<Buffer> {
-  return sharp(rasterize(svg))
+export async function svgToPng(svg: string, { colours = 96, scale = 1 }: PngOptions = {}): Promise<Buffer> {
+  return sharp(rasterize(svg, scale))
     .png({ palette: true, colours, dither: 0.6, effort: 10, compressionLevel: 9 })
     .toBuffer();
 }

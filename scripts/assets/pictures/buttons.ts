@@ -38,8 +38,8 @@ function wordLength(n: number): string {
 export const buttonPictures: PictureSet = {
   "assets/yes-button.png": { svg: () => pill("yes", 300, 150, "#3aa657"), colours: 40 },
   "assets/no-button.png": { svg: () => pill("no", 300, 150, palette.red), colours: 40 },
-  "assets/ok-button.png": { svg: () => pill("ok", 360, 150, palette.orange), colours: 40 },
-  "assets/claim-button.png": { svg: () => pill("claim", 360, 150, palette.teal), colours: 40 },
+  "assets/ok-button.png": { svg: () => pill("ok", 420, 150, palette.orange), colours: 40 },
+  "assets/claim-button.png": { svg: () => pill("claim", 420, 150, palette.teal), colours: 40 },
   "assets/coins-button.png": {
     svg: () => pill("coins", 300, 120, palette.gold, coinArt(58, 54, 36, "coins-button")),
     colours: 64,

@@ -155,7 +155,7 @@ function spinLock(): string {
       shadeBottom: true,
     }) +
       sticker(roundRectPts(30, 18, s - 60, 50, 25), "spin-lock-clock", {
-        fill: shade(palette.brown, -0.1),
+        fill: "#ffe7a8",
         width: 5,
       }) +
       placed(
@@ -194,8 +194,9 @@ export const iconPictures: PictureSet = {
   },
   "assets/spin-logo.png": {
     svg: () => svgDoc(240, 240, placed(120, 120, 228, wheelMini("spin-logo", warmWheel))),
+    scale: 1.25,
   },
-  "assets/spin-lock.png": { svg: spinLock },
+  "assets/spin-lock.png": { svg: spinLock, scale: 1.25 },
   "assets/share-icon.png": { svg: () => plain(share("share")), colours: 48 },
   "assets/sound-on.png": { svg: () => plain(speaker("sound-on", true)), colours: 48 },
   "assets/sound-off.png": { svg: () => plain(speaker("sound-off", false)), colours: 48 },
@@ -203,8 +204,12 @@ export const iconPictures: PictureSet = {
   "assets/music-off.png": { svg: () => plain(note("music-off", false)), colours: 48 },
   "assets/info-button.png": { svg: () => plain(info("info")), colours: 48 },
   "assets/exit-icon.png": { svg: () => plain(exit("exit")), colours: 48 },
-  "assets/cancel-icon.png": { svg: () => plain(cancel("cancel", palette.red)), colours: 48 },
-  "assets/disable-cancel.png": { svg: () => plain(cancel("disable-cancel", palette.grey)), colours: 48 },
+  "assets/cancel-icon.png": { svg: () => plain(cancel("cancel", palette.red)), colours: 48, scale: 4 / 3 },
+  "assets/disable-cancel.png": {
+    svg: () => plain(cancel("disable-cancel", palette.grey)),
+    colours: 48,
+    scale: 4 / 3,
+  },
   "assets/coin.png": { svg: () => plain(coin("coin")), colours: 64 },
   "assets/coins-light.png": { svg: () => plate("coins-light", "#7a4a2a", coin("coins-light")), colours: 64 },
   "assets/coin-dialog.png": {

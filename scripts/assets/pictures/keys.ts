@@ -81,7 +81,7 @@ export const keyPictures: PictureSet = {
   "assets/red.png": { svg: () => keycap("red", 120, 160, palette.red), colours: 32 },
   "assets/orange.png": { svg: () => keycap("orange", 120, 160, palette.orange), colours: 32 },
   "assets/green.png": { svg: () => keycap("green", 120, 160, "#16b777"), colours: 32 },
-  "assets/submit-button.png": { svg: () => keycap("submit", 480, 132, "#fffaf0"), colours: 32 },
+  "assets/submit-button.png": { svg: () => keycap("submit", 520, 132, "#fffaf0"), colours: 32 },
   "assets/cross-button.png": {
     svg: () => keycap("cross", 200, 160, "#fffaf0", backspace(200, 160)),
     colours: 48,

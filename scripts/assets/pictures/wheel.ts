@@ -26,15 +26,10 @@ const sectorColours = [
 
 function prizeArt(k: number, id: string): string {
   const p = prizes[k]!;
-  if (p === "shovel")
-    return (
-      placed(0, -300, 150, shovel(id)) + text(0, -175, "1", 70, "#fff", { stroke: ink, strokeWidth: 12 })
-    );
-  if (p === "hints")
-    return placed(0, -300, 140, bulb(id)) + text(0, -175, "2", 70, "#fff", { stroke: ink, strokeWidth: 12 });
-  return (
-    placed(0, -310, 120, coin(id)) + text(0, -185, String(p), 66, "#fff", { stroke: ink, strokeWidth: 12 })
-  );
+  const label = (t: string) => text(0, -178, t, 76, "#fff", { stroke: ink, strokeWidth: 13 });
+  if (p === "shovel") return placed(0, -305, 185, shovel(id)) + label("1");
+  if (p === "hints") return placed(0, -305, 165, bulb(id)) + label("2");
+  return placed(0, -312, 145, coin(id)) + label(String(p));
 }
 
 function wheel(): string {
