@@ -123,14 +123,14 @@ describe("the music player on Howler", () => {
     expect(howls[1]!.calls).toEqual(["stop", "play"]);
   });
 
-  it("holds music asked for before the first tap and starts it with that tap", async () => {
+  it("holds music asked for before the first tap and starts it inside that tap", async () => {
     const { audio, tap, howls } = setUp({ tapped: false });
     const player = audio.createPlayer();
     await player.play("Sounds/music2.mp3");
     await settle();
     expect(howls).toEqual([]);
     tap();
-    await settle();
+    // Synchronously, within the gesture: some browsers only let a sound start there.
     expect(howls.map((h) => h.calls)).toEqual([["stop", "play"]]);
   });
 

@@ -87,6 +87,11 @@ class HowlerBackend {
       use(this.module);
       return;
     }
+    void this.load().then((m) => m && use(m));
+  }
+
+  /** Fetches Howler ahead of the first tap, so the sound that tap releases can start inside it. */
+  load(): Promise<HowlerModule | undefined> {
     this.loading ??= (this.options.loadHowler ?? (() => import("howler")))().then(
       (m) => {
         this.module = m;
@@ -98,7 +103,7 @@ class HowlerBackend {
         return undefined;
       },
     );
-    void this.loading.then((m) => m && use(m));
+    return this.loading;
   }
 
   /** Starts `howl` and resolves once it plays, fails, or the start timeout passes. */
@@ -137,6 +142,7 @@ class HowlerPlayer implements SoundPlayer {
     this.cancelDeferred?.();
     if (!this.gate.isOpen) {
       // Music asked for before the first tap starts with that tap.
+      void this.backend.load();
       this.cancelDeferred = this.gate.whenOpen(() => {
         this.cancelDeferred = undefined;
         void this.play(asset);
