@@ -97,7 +97,7 @@ export function music(): Float32Array {
     }
   }
   lowpass(b, 0.55, true);
-  // Quieter than the effects, which must read over it. Short fades at both ends: a player that restarts the track after a gap goes through silence
-  // instead of jumping, and a sample-exact loop only dips for a moment.
+  // Quieter than the effects, which must read over it. Short fades at both ends: a player that restarts
+  // the track after a gap goes through silence instead of jumping, and a sample-exact loop only dips.
   return finish(room(b, r, 0.28, true), r, 0.5, 0.02);
 }
