@@ -148,6 +148,20 @@ describe("the music player on Howler", () => {
   );
 });
 
+describe("Howler that cannot be loaded", () => {
+  it("logs each failed load, tries again next time, and lets every request resolve", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const audio = new HowlerAudio({
+      gate: new GestureGate(new EventTarget(), true),
+      loadHowler: () => Promise.reject(new Error("offline")),
+    });
+    await audio.playEffect("Sounds/clickSound.wav");
+    await audio.createPlayer().play("Sounds/music2.mp3");
+    expect(log.mock.calls.flat().filter((l) => String(l).includes("offline"))).toHaveLength(2);
+    log.mockRestore();
+  });
+});
+
 describe("memory audio", () => {
   it("records effects and player calls, skips missing sounds, and finishes sounds on demand", async () => {
     const audio = new MemoryAudio();

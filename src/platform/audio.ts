@@ -81,13 +81,16 @@ class HowlerBackend {
     readonly url: (asset: string) => string,
   ) {}
 
-  /** Runs `use` with Howler, synchronously when it is loaded already (so it stays inside a tap). */
-  with(use: (howler: HowlerModule) => void): void {
+  /**
+   * Runs `use` with Howler, synchronously when it is loaded already (so it stays inside a tap), or
+   * `unavailable` when Howler cannot be loaded.
+   */
+  with(use: (howler: HowlerModule) => void, unavailable: () => void): void {
     if (this.module) {
       use(this.module);
       return;
     }
-    void this.load().then((m) => m && use(m));
+    void this.load().then((m) => (m ? use(m) : unavailable()));
   }
 
   /** Fetches Howler ahead of the first tap, so the sound that tap releases can start inside it. */
@@ -168,7 +171,7 @@ class HowlerPlayer implements SoundPlayer {
             if (this.howl === howl) this.dropHowl();
           })
           .then(resolve);
-      });
+      }, resolve);
     });
   }
 
@@ -226,7 +229,7 @@ export class HowlerAudio implements Audio {
         const howl = new howler.Howl({ src: [this.backend.url(asset)] });
         howl.once("end", () => howl.unload());
         void this.backend.start(howl, asset, () => howl.unload()).then(resolve);
-      });
+      }, resolve);
     });
   }
 }
