@@ -25,10 +25,13 @@ let player: Promise<LottiePlayer> | undefined;
 const documents = new Map<string, Promise<string>>();
 
 function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import("lottie-web/build/player/lottie_light").then((m) => m.default);
-  player.catch(() => {
-    player = undefined;
-  });
+  if (!player) {
+    player = import("lottie-web/build/player/lottie_light").then((m) => m.default);
+    // A failed download is tried again by the next view.
+    player.catch(() => {
+      player = undefined;
+    });
+  }
   return player;
 }
 
