@@ -313,6 +313,8 @@ function desert(n: 1 | 2 | 3): string {
     ["#eab27a", "#dc9863", "#c97f52", "#b56a45"],
   ][n - 1]!;
   const rnd = seeded(seedOf(`desert${n}`));
+  const trail = trailPoints(n, seeded(seedOf(`trail${n}`)));
+  const mark = trail[trail.length - 1]!;
   const sky = skies[n - 1]!;
   let body = `<rect width="${W}" height="${H}" fill="${sky}"/>`;
   const sun: Pt = [W * (0.25 + 0.25 * n * 0.5), H * (n === 3 ? 0.2 : 0.12)];
@@ -356,13 +358,41 @@ function desert(n: 1 | 2 | 3): string {
     for (let k = 0; k < 2 + i; k++) {
       const x = rnd() * W;
       const y = top + 120 + rnd() * H * 0.1;
+      const pick = rnd();
+      // Keep the X in the clear: nothing stands over it or just in front of it.
+      if (Math.abs(x - mark[0]) < 170 && mark[1] > y - 90 - (90 + i * 40) && mark[1] < y + 90) continue;
       body +=
-        rnd() < 0.55
+        pick < 0.55
           ? cactus(x, y, 90 + i * 40, `cac${n}${i}${k}`)
           : rock(x, y, 60 + i * 30, `dr${n}${i}${k}`);
     }
   });
+  body += treasureTrail(trail);
   return svgDoc(W, H, body);
+}
+
+function trailPoints(n: number, rnd: () => number): Pt[] {
+  const x0 = W * (n === 2 ? 0.85 : 0.15);
+  return Array.from({ length: 7 }, (_, k) => {
+    const t = k / 6;
+    return [
+      x0 + (W * 0.5 - x0) * t + Math.sin(t * 5 + n) * 110,
+      H * (0.97 - 0.17 * t) + (rnd() - 0.5) * 20,
+    ] as Pt;
+  });
+}
+
+/** A dotted trail over the front dunes to an X: the hunt this backdrop is for. */
+function treasureTrail(pts: Pt[]): string {
+  const end = pts[pts.length - 1]!;
+  const cross = (a: Pt, b: Pt) =>
+    `<path d="M${a[0]} ${a[1]} L${b[0]} ${b[1]}" stroke="${ink}" stroke-width="30" stroke-linecap="round"/>` +
+    `<path d="M${a[0]} ${a[1]} L${b[0]} ${b[1]}" stroke="${palette.red}" stroke-width="16" stroke-linecap="round"/>`;
+  return (
+    `<path d="${openPath(pts.slice(0, -1).concat([[end[0], end[1] + 40]]))}" fill="none" stroke="${shade(palette.brown, 0.1)}" stroke-width="16" stroke-dasharray="2 34" stroke-linecap="round" opacity="0.9"/>` +
+    cross([end[0] - 40, end[1] - 40], [end[0] + 40, end[1] + 40]) +
+    cross([end[0] + 40, end[1] - 40], [end[0] - 40, end[1] + 40])
+  );
 }
 
 function cactus(x: number, y: number, s: number, id: string): string {
