@@ -1,0 +1,318 @@
+// Sound for the game: one long-lived player for the music and a fresh short-lived player per effect.
+// The browser implementation sits on Howler.js, loaded on first use so it never delays the first screen.
+// Sound is a nicety: a sound that is missing, undecodable or not allowed yet is logged and skipped.
+
+export interface SoundPlayer {
+  /**
+   * Plays the asset from its beginning. Resolves once playback has started, or at once when the sound is
+   * skipped or must wait for the player's first tap. Never rejects.
+   */
+  play(asset: string): Promise<void>;
+  pause(): void;
+  stop(): void;
+  /** Stops and frees the loaded sound; a later `play` loads it again. */
+  release(): void;
+  /** Calls `listener` each time a sound on this player plays to its end; returns the unsubscribe. */
+  onComplete(listener: () => void): () => void;
+}
+
+export interface Audio {
+  /** A long-lived player, such as the shared music player. */
+  createPlayer(): SoundPlayer;
+  /** Plays one effect on a new player that is dropped when the effect ends; resolves once it started. */
+  playEffect(asset: string): Promise<void>;
+}
+
+const log = (line: string) => console.log(line);
+
+type HowlerModule = typeof import("howler");
+type Howl = InstanceType<HowlerModule["Howl"]>;
+
+/** Tells when the page may make sound: browsers allow it only after the player's first tap or key. */
+export class GestureGate {
+  private open: boolean;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(target: EventTarget, alreadyActive: boolean) {
+    this.open = alreadyActive;
+    if (this.open) return;
+    const events = ["pointerdown", "touchend", "keydown", "click"];
+    const unlock = () => {
+      if (this.open) return;
+      this.open = true;
+      for (const e of events) target.removeEventListener(e, unlock, true);
+      const callbacks = [...this.waiting];
+      this.waiting.clear();
+      for (const run of callbacks) run();
+    };
+    for (const e of events) target.addEventListener(e, unlock, true);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Runs `callback` when the gate opens (at once if it is open); returns the cancel. */
+  whenOpen(callback: () => void): () => void {
+    if (this.open) {
+      callback();
+      return () => {};
+    }
+    this.waiting.add(callback);
+    return () => this.waiting.delete(callback);
+  }
+}
+
+export interface HowlerAudioOptions {
+  gate: GestureGate;
+  /** Turns an asset path into a URL (the site may be served below a base path). */
+  url?: (asset: string) => string;
+  loadHowler?: () => Promise<HowlerModule>;
+  /** Longest wait for a sound to start before `play` resolves anyway. */
+  startTimeoutMs?: number;
+}
+
+class HowlerBackend {
+  private module: HowlerModule | undefined;
+  private loading: Promise<HowlerModule | undefined> | undefined;
+
+  constructor(
+    private readonly options: HowlerAudioOptions,
+    readonly url: (asset: string) => string,
+  ) {}
+
+  /**
+   * Runs `use` with Howler, synchronously when it is loaded already (so it stays inside a tap), or
+   * `unavailable` when Howler cannot be loaded.
+   */
+  with(use: (howler: HowlerModule) => void, unavailable: () => void): void {
+    if (this.module) {
+      use(this.module);
+      return;
+    }
+    void this.load().then((m) => (m ? use(m) : unavailable()));
+  }
+
+  /** Fetches Howler ahead of the first tap, so the sound that tap releases can start inside it. */
+  load(): Promise<HowlerModule | undefined> {
+    this.loading ??= (this.options.loadHowler ?? (() => import("howler")))().then(
+      (m) => {
+        this.module = m;
+        return m;
+      },
+      (e) => {
+        log(`audio unavailable: ${String(e)}`);
+        this.loading = undefined;
+        return undefined;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Starts `howl` and resolves once it plays, fails, or the start timeout passes. */
+  start(howl: Howl, asset: string, onFailure: () => void): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, this.options.startTimeoutMs ?? 1500);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      howl.once("play", done);
+      for (const event of ["loaderror", "playerror"] as const) {
+        howl.once(event, (_id: number, error: unknown) => {
+          log(`sound skipped: ${asset} (${event}: ${String(error)})`);
+          onFailure();
+          done();
+        });
+      }
+      howl.play();
+    });
+  }
+}
+
+class HowlerPlayer implements SoundPlayer {
+  private howl: Howl | undefined;
+  private asset: string | undefined;
+  private cancelDeferred: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly backend: HowlerBackend,
+    private readonly gate: GestureGate,
+  ) {}
+
+  play(asset: string): Promise<void> {
+    this.cancelDeferred?.();
+    if (!this.gate.isOpen) {
+      // Music asked for before the first tap starts with that tap.
+      void this.backend.load();
+      this.cancelDeferred = this.gate.whenOpen(() => {
+        this.cancelDeferred = undefined;
+        void this.play(asset);
+      });
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.backend.with((howler) => {
+        if (!this.howl || this.asset !== asset) {
+          this.howl?.unload();
+          // Streamed rather than decoded whole: long tracks stay out of memory.
+          const howl = new howler.Howl({ src: [this.backend.url(asset)], html5: true });
+          howl.on("end", () => {
+            for (const listener of [...this.listeners]) listener();
+          });
+          this.howl = howl;
+          this.asset = asset;
+        }
+        const howl = this.howl;
+        howl.stop();
+        void this.backend
+          .start(howl, asset, () => {
+            if (this.howl === howl) this.dropHowl();
+          })
+          .then(resolve);
+      }, resolve);
+    });
+  }
+
+  pause(): void {
+    this.cancel();
+    this.howl?.pause();
+  }
+
+  stop(): void {
+    this.cancel();
+    this.howl?.stop();
+  }
+
+  release(): void {
+    this.cancel();
+    this.dropHowl();
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private cancel(): void {
+    this.cancelDeferred?.();
+    this.cancelDeferred = undefined;
+  }
+
+  private dropHowl(): void {
+    this.howl?.unload();
+    this.howl = undefined;
+    this.asset = undefined;
+  }
+}
+
+export class HowlerAudio implements Audio {
+  private readonly backend: HowlerBackend;
+
+  constructor(private readonly options: HowlerAudioOptions) {
+    this.backend = new HowlerBackend(
+      options,
+      options.url ?? ((asset) => `${import.meta.env.BASE_URL}${asset}`),
+    );
+  }
+
+  createPlayer(): SoundPlayer {
+    return new HowlerPlayer(this.backend, this.options.gate);
+  }
+
+  playEffect(asset: string): Promise<void> {
+    // An effect is feedback for a moment: one that cannot sound yet is dropped, not saved for later.
+    if (!this.options.gate.isOpen) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this.backend.with((howler) => {
+        const howl = new howler.Howl({ src: [this.backend.url(asset)] });
+        howl.once("end", () => howl.unload());
+        void this.backend.start(howl, asset, () => howl.unload()).then(resolve);
+      }, resolve);
+    });
+  }
+}
+
+/** Audio for tests: records what was played and lets a test finish a sound. */
+export class MemoryAudio implements Audio {
+  /** Every effect played, in order. */
+  readonly effects: string[] = [];
+  readonly players: MemoryPlayer[] = [];
+  /** Assets that behave as missing: logged and skipped. */
+  readonly missing = new Set<string>();
+
+  createPlayer(): MemoryPlayer {
+    const player = new MemoryPlayer(this.missing);
+    this.players.push(player);
+    return player;
+  }
+
+  playEffect(asset: string): Promise<void> {
+    if (this.missing.has(asset)) log(`sound skipped: ${asset} (missing)`);
+    else this.effects.push(asset);
+    return Promise.resolve();
+  }
+}
+
+export class MemoryPlayer implements SoundPlayer {
+  /** What was asked of the player: "play <asset>", "pause", "stop", "release". */
+  readonly calls: string[] = [];
+  /** The asset currently playing, if any. */
+  playing: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly missing: ReadonlySet<string> = new Set()) {}
+
+  play(asset: string): Promise<void> {
+    this.calls.push(`play ${asset}`);
+    if (this.missing.has(asset)) log(`sound skipped: ${asset} (missing)`);
+    else this.playing = asset;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.calls.push("pause");
+    this.playing = undefined;
+  }
+
+  stop(): void {
+    this.calls.push("stop");
+    this.playing = undefined;
+  }
+
+  release(): void {
+    this.calls.push("release");
+    this.playing = undefined;
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Lets the current sound reach its end, as if it had played through. */
+  finish(): void {
+    if (this.playing === undefined) return;
+    this.playing = undefined;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let current: Audio | undefined;
+
+/** The process-wide audio: Howler in a browser, the memory implementation elsewhere. */
+export function getAudio(): Audio {
+  current ??=
+    typeof window === "undefined"
+      ? new MemoryAudio()
+      : new HowlerAudio({
+          gate: new GestureGate(window, navigator.userActivation?.hasBeenActive ?? false),
+        });
+  return current;
+}
+
+/** Replaces the process-wide audio (tests, or a native shell). */
+export function setAudio(audio: Audio): void {
+  current = audio;
+}
