@@ -6,8 +6,9 @@ import { NavigatorView } from "./platform/navigatorView.tsx";
 import { OverlayController } from "./platform/overlays.ts";
 import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
-
-export const HOME = "/";
+import { HOME, MAIN_SCREEN } from "./UI/routes.ts";
+import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
+import { createGameDialogs } from "./UI/Widgets/gameDialogs.tsx";
 
 function Home() {
   return (
@@ -19,14 +20,15 @@ function Home() {
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Home />,
+  [MAIN_SCREEN]: (args) => <MainScreen args={args} />,
 };
 
 // The app shell: the phone frame, the stack of routes and dialogs, and the overlays over them.
 export function MainApp() {
-  const shell = useMemo(
-    () => ({ navigator: new AppNavigator(ROUTES), overlays: new OverlayController() }),
-    [],
-  );
+  const shell = useMemo(() => {
+    const navigator = new AppNavigator(ROUTES);
+    return { navigator, overlays: new OverlayController(), dialogs: createGameDialogs(navigator) };
+  }, []);
   useEffect(() => {
     void shell.navigator.push(HOME);
     return routeBackButton(shell.navigator);

@@ -1,6 +1,8 @@
 import { render } from "preact";
 import { MainApp } from "./MainApp.tsx";
+import "./styles/fonts.css";
 import "./styles/app.css";
+import "./styles/game.css";
 import { details } from "./platform/box.ts";
 import { installBrowserPlatform } from "./platform/browser.ts";
 import { log } from "./platform/log.ts";

@@ -6,10 +6,10 @@ import { loadString } from "../../src/platform/assets.ts";
 import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
 import { getDocumentsDirectory } from "../../src/platform/documents.ts";
-import { mountShell } from "./shell.tsx";
 import { RecordingContext } from "../../src/platform/screenContext.ts";
 import { freeCoinWinAmountText } from "../../src/UI/Widgets/freeCoinWinDialogTexts.ts";
 import { GetMoreCoinsAlertState } from "../../src/UI/Widgets/getMoreCoinsAlertState.ts";
+import { mountShell } from "./shell.tsx";
 
 installBrowserPlatform();
 

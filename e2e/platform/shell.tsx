@@ -6,6 +6,7 @@ import { NavigatorView } from "../../src/platform/navigatorView.tsx";
 import { OverlayController } from "../../src/platform/overlays.ts";
 import { OverlayView } from "../../src/platform/overlayView.tsx";
 import { PhoneFrame } from "../../src/platform/screen.tsx";
+import { createGameDialogs } from "../../src/UI/Widgets/gameDialogs.tsx";
 import "../../src/styles/app.css";
 
 // Mounts the app shell with two plain routes, for the browser tests of navigation and overlays.
@@ -19,7 +20,7 @@ export function mountShell() {
   root.id = "shell";
   document.body.append(root);
   render(
-    <ShellContext.Provider value={{ navigator, overlays }}>
+    <ShellContext.Provider value={{ navigator, overlays, dialogs: createGameDialogs(navigator) }}>
       <PhoneFrame>
         <NavigatorView />
         <OverlayView />

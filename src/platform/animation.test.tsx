@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logged } from "../../test/setup.ts";
 
 const lottie = vi.hoisted(() => {
   const made: {
@@ -116,11 +117,9 @@ describe("LottieView", () => {
   });
 
   it("logs a missing animation and leaves its box empty", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { container } = render(<LottieView src="assets/missing.json" />);
-    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining("assets/missing.json")));
+    await waitFor(() => expect(logged.join("\n")).toContain("assets/missing.json"));
     expect(lottie.made).toEqual([]);
     expect(container.firstChild?.childNodes).toHaveLength(0);
-    log.mockRestore();
   });
 });

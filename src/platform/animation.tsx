@@ -4,6 +4,7 @@
 import type { AnimationItem } from "lottie-web";
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { log } from "./log.ts";
 
 export interface LottieViewProps {
   /** Asset path, such as "assets/firework.json". */
@@ -86,7 +87,7 @@ export function LottieView({
           anim.goToAndStop(Math.round(frames * (stillAt ?? (loop ? 0.5 : 1))), true);
         }
       })
-      .catch((e) => console.log(`animation skipped: ${src} (${String(e)})`));
+      .catch((e) => log(`animation skipped: ${src} (${String(e)})`));
     return () => {
       gone = true;
       anim?.destroy();

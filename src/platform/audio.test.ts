@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { logged } from "../../test/setup.ts";
 import { GestureGate, HowlerAudio, MemoryAudio } from "./audio.ts";
 
 type Listener = (id: number, error?: unknown) => void;
@@ -72,14 +73,12 @@ describe("effects on Howler", () => {
 
   it.each(["loaderror", "playerror"])("logs and skips a sound that fails with %s", async (event) => {
     const { audio, howls } = setUp();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const played = audio.playEffect("Sounds/missing.wav");
     await settle();
     howls[0]!.emit(event, "404");
     await expect(played).resolves.toBeUndefined();
     expect(howls[0]!.calls).toContain("unload");
-    expect(log.mock.calls.flat().join("\n")).toContain("Sounds/missing.wav");
-    log.mockRestore();
+    expect(logged.join("\n")).toContain("Sounds/missing.wav");
   });
 
   it("drops effects asked for before the first tap", async () => {
@@ -150,15 +149,13 @@ describe("the music player on Howler", () => {
 
 describe("Howler that cannot be loaded", () => {
   it("logs each failed load, tries again next time, and lets every request resolve", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const audio = new HowlerAudio({
       gate: new GestureGate(new EventTarget(), true),
       loadHowler: () => Promise.reject(new Error("offline")),
     });
     await audio.playEffect("Sounds/clickSound.wav");
     await audio.createPlayer().play("Sounds/music2.mp3");
-    expect(log.mock.calls.flat().filter((l) => String(l).includes("offline"))).toHaveLength(2);
-    log.mockRestore();
+    expect(logged.filter((l) => l.includes("offline"))).toHaveLength(2);
   });
 });
 
@@ -166,7 +163,6 @@ describe("memory audio", () => {
   it("records effects and player calls, skips missing sounds, and finishes sounds on demand", async () => {
     const audio = new MemoryAudio();
     audio.missing.add("Sounds/gone.wav");
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await audio.playEffect("Sounds/statsSound.wav");
     await audio.playEffect("Sounds/gone.wav");
     const player = audio.createPlayer();
@@ -181,7 +177,6 @@ describe("memory audio", () => {
     expect(audio.effects).toEqual(["Sounds/statsSound.wav"]);
     expect(player.calls).toEqual(["play Sounds/music2.mp3", "play Sounds/music2.mp3", "stop"]);
     expect(completed).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("Sounds/gone.wav"));
-    log.mockRestore();
+    expect(logged.join("\n")).toContain("Sounds/gone.wav");
   });
 });

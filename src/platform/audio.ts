@@ -1,6 +1,7 @@
 // Sound for the game: one long-lived player for the music and a fresh short-lived player per effect.
 // The browser implementation sits on Howler.js, loaded on first use so it never delays the first screen.
 // Sound is a nicety: a sound that is missing, undecodable or not allowed yet is logged and skipped.
+import { log } from "./log.ts";
 
 export interface SoundPlayer {
   /**
@@ -22,8 +23,6 @@ export interface Audio {
   /** Plays one effect on a new player that is dropped when the effect ends; resolves once it started. */
   playEffect(asset: string): Promise<void>;
 }
-
-const log = (line: string) => console.log(line);
 
 type HowlerModule = typeof import("howler");
 type Howl = InstanceType<HowlerModule["Howl"]>;

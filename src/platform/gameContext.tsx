@@ -1,17 +1,18 @@
 import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
+import type { DialogContext, GameDialogs } from "../controllers/gameDialogs.ts";
 import type { AppNavigator, Entry } from "./navigator.ts";
 import type { OverlayController } from "./overlays.ts";
 import { useScreen } from "./screen.tsx";
-import type { ScreenContext } from "./screenContext.ts";
 
 export interface Shell {
   readonly navigator: AppNavigator;
   readonly overlays: OverlayController;
+  readonly dialogs: GameDialogs;
 }
 
 // The context a screen hands to its flows: its own entry's `mounted`, the app's overlays and navigator.
-export interface GameContext extends ScreenContext {
+export interface GameContext extends DialogContext {
   readonly navigator: AppNavigator;
   readonly overlays: OverlayController;
   readonly entry: Entry | undefined;
@@ -34,6 +35,7 @@ export function useGameContext(): GameContext {
     () => ({
       navigator: shell.navigator,
       overlays: shell.overlays,
+      dialogs: shell.dialogs,
       entry,
       screen,
       get mounted() {

@@ -48,12 +48,12 @@ function useFocusTrap(active: boolean) {
   return box;
 }
 
-function Dialog({ entry, top }: { entry: DialogEntry; top: boolean }) {
+function Dialog({ entry, top, hidden }: { entry: DialogEntry; top: boolean; hidden: boolean }) {
   const { navigator } = useShell();
   const box = useFocusTrap(top);
   const { barrierColor, blur, animationMs, entrance, offset } = entry.options;
   return (
-    <div class="dialog-layer" data-dialog={entry.name} inert={!top}>
+    <div class="dialog-layer" data-dialog={entry.name} inert={!top} hidden={hidden}>
       <div
         class="dialog-barrier"
         style={{
@@ -84,13 +84,15 @@ export function NavigatorView() {
   const entries = navigator.entries.value;
   const topRoute = navigator.topRoute;
   const top: Entry | undefined = entries[entries.length - 1];
+  // Everything under the top route is out of sight: routes stay mounted, dialogs stay open for later.
+  const firstShown = topRoute ? entries.indexOf(topRoute) : 0;
   return (
     <>
-      {entries.map((entry) =>
+      {entries.map((entry, index) =>
         entry.kind === "route" ? (
           <Route key={entry.id} entry={entry} hidden={entry !== topRoute} />
         ) : (
-          <Dialog key={entry.id} entry={entry} top={entry === top} />
+          <Dialog key={entry.id} entry={entry} top={entry === top} hidden={index < firstShown} />
         ),
       )}
     </>

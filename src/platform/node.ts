@@ -1,6 +1,7 @@
 import { ScriptedAdService, setAdService } from "./ads.ts";
 import { folderAssetReader } from "./assets.node.ts";
 import { setAssetReader } from "./assets.ts";
+import { MemoryAudio, setAudio } from "./audio.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
 import { FolderDocuments } from "./documents.node.ts";
 import { setDocumentsProvider } from "./documents.ts";
@@ -16,6 +17,7 @@ export interface NodePlatformOptions {
 // The game's platform services in Node: for the tests, the benchmarks and the tool scripts.
 export function installNodePlatform(options: NodePlatformOptions = {}): void {
   initBoxStore(options.storage ?? new MemoryStorage());
+  setAudio(new MemoryAudio());
   const documents = options.documentsFolder
     ? new FolderDocuments(options.documentsFolder)
     : FolderDocuments.fromEnv();

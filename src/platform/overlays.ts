@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import type { Overlays, SnackBarOptions } from "./screenContext.ts";
+import type { FloatingOptions, Overlays, SnackBarOptions } from "./screenContext.ts";
 import { vibrate } from "./vibration.ts";
 
 // What shows over every screen: snack bars at the bottom, banners sliding in at the top, floating
@@ -66,10 +66,7 @@ export class OverlayController implements Overlays {
   }
 
   // A floating message; `buzz` vibrates the device for that many milliseconds.
-  showFloating(
-    text: string,
-    options: { durationMs: number; position?: "bottom" | "middle"; buzz?: number },
-  ): void {
+  showFloating(text: string, options: FloatingOptions): void {
     if (options.buzz) vibrate(options.buzz);
     this.announce(text);
     this.floating.value = {

@@ -6,9 +6,21 @@ export interface SnackBarOptions {
   durationMs?: number;
 }
 
+export interface FloatingOptions {
+  durationMs: number;
+  // near the bottom (the default) or in the middle of the screen
+  position?: "bottom" | "middle";
+  // vibrate the device for this many milliseconds
+  buzz?: number;
+}
+
 export interface Overlays {
   // A bar at the bottom of the screen.
   showSnackBar(text: string, options?: SnackBarOptions): void;
+  // A banner sliding in at the top: blue for information, green for good news.
+  showBanner(text: string, tone: "info" | "success"): void;
+  // A short message floating over the screen.
+  showFloating(text: string, options: FloatingOptions): void;
 }
 
 export interface ScreenSize {
@@ -26,9 +38,17 @@ export interface ScreenContext {
 export class RecordingContext implements ScreenContext {
   mounted = true;
   readonly snackBars: { text: string; durationMs: number }[] = [];
+  readonly banners: { text: string; tone: "info" | "success" }[] = [];
+  readonly floating: ({ text: string } & FloatingOptions)[] = [];
   readonly overlays: Overlays = {
     showSnackBar: (text, options) => {
       this.snackBars.push({ text, durationMs: options?.durationMs ?? 4000 });
+    },
+    showBanner: (text, tone) => {
+      this.banners.push({ text, tone });
+    },
+    showFloating: (text, options) => {
+      this.floating.push({ text, ...options });
     },
   };
 

@@ -1,0 +1,133 @@
+import type { ComponentChildren, JSX } from "preact";
+import { useContext } from "preact/hooks";
+import { EntryContext, useShell } from "../../platform/gameContext.tsx";
+import type { AppNavigator, Entry } from "../../platform/navigator.ts";
+import { useScreen } from "../../platform/screen.tsx";
+
+// The pieces every dialog of the game is made of: a card on its own picture, picture buttons with white
+// labels, and the close icon.
+
+export function useDialogEntry(): Entry | undefined {
+  return useContext(EntryContext);
+}
+
+// Closes the dialog `entry` and the dialog right beneath it.
+export function closeWithBeneath(navigator: AppNavigator, entry: Entry | undefined): void {
+  if (!entry) return;
+  const list = navigator.entries.value;
+  const below = list[list.indexOf(entry) - 1];
+  navigator.close(entry);
+  if (below?.kind === "dialog") navigator.close(below);
+}
+
+// Closes the dialog this view is drawn in.
+export function useCloseSelf(): () => void {
+  const { navigator } = useShell();
+  const entry = useDialogEntry();
+  return () => entry && navigator.close(entry);
+}
+
+interface CardProps {
+  background: string;
+  // width and height as fractions of the screen
+  width: number;
+  height?: number;
+  label: string;
+  class?: string;
+  children: ComponentChildren;
+}
+
+export function DialogCard({ background, width, height, label, class: extra, children }: CardProps) {
+  const { w, h } = useScreen();
+  const style: JSX.CSSProperties = { width: `${width * w}px`, backgroundImage: `url(${background})` };
+  if (height !== undefined) style.minHeight = `${height * h}px`;
+  return (
+    <section class={`dialog-card${extra ? ` ${extra}` : ""}`} aria-label={label} style={style}>
+      {children}
+    </section>
+  );
+}
+
+interface PictureButtonProps {
+  image: string;
+  label: string;
+  onClick: () => void;
+  // size as fractions of the screen width and height
+  width?: number;
+  height?: number;
+  // label size as a fraction of the screen height, or in pixels when above 1
+  fontSize?: number;
+  icon?: string;
+  disabled?: boolean;
+}
+
+export function PictureButton({
+  image,
+  label,
+  onClick,
+  width = 0.3,
+  height = 0.055,
+  fontSize = 0.022,
+  icon,
+  disabled,
+}: PictureButtonProps) {
+  const { w, h } = useScreen();
+  return (
+    <button
+      type="button"
+      class="picture-button"
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        width: `${width * w}px`,
+        height: `${height * h}px`,
+        backgroundImage: `url(${image})`,
+        fontSize: `${fontSize > 1 ? fontSize : fontSize * h}px`,
+      }}
+    >
+      {icon ? <img class="picture-button-icon" src={icon} alt="" /> : null}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function CloseIcon({
+  onClick,
+  image = "assets/cancel-icon.png",
+  disabled,
+}: {
+  onClick: () => void;
+  image?: string;
+  disabled?: boolean;
+}) {
+  const { h } = useScreen();
+  return (
+    <button
+      type="button"
+      class="close-icon"
+      aria-label="Close"
+      disabled={disabled}
+      onClick={onClick}
+      style={{ width: `${0.05 * h}px`, height: `${0.05 * h}px` }}
+    >
+      <img src={image} alt="" />
+    </button>
+  );
+}
+
+export function DialogText({
+  children,
+  size = 0.02,
+  class: extra,
+}: {
+  children: ComponentChildren;
+  size?: number;
+  class?: string;
+}) {
+  const { h } = useScreen();
+  return (
+    <p class={`dialog-text${extra ? ` ${extra}` : ""}`} style={{ fontSize: `${size * h}px` }}>
+      {children}
+    </p>
+  );
+}

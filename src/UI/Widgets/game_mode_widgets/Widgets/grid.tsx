@@ -1,0 +1,110 @@
+import { MapController } from "../../../../controllers/mapController.ts";
+import { GridUpdateState, type HomeState } from "../../../../cubit/home_state.ts";
+import { useHubState } from "../../../../cubit/hooks.ts";
+import { useHub } from "../../../../cubit/hubContext.ts";
+import { useScreen } from "../../../../platform/screen.tsx";
+import { type TileColor, TileColors, tileImage, tileLetterColor } from "../../../../services/colors.ts";
+import { DataSingleton } from "../../../../services/DataSingleton.ts";
+import { tileColor } from "../../../../services/verdicts.ts";
+import { gridGeometry } from "./gridGeometry.ts";
+
+const onlyGridUpdates = (_: HomeState, next: HomeState) => next instanceof GridUpdateState;
+
+const VERDICT_WORDS: Readonly<Record<TileColor, string>> = {
+  [TileColors.notJudged]: "typed",
+  [TileColors.absent]: "absent",
+  [TileColors.elsewhere]: "elsewhere in the word",
+  [TileColors.inPlace]: "in place",
+};
+
+export function tileLabel(letter: string, color: TileColor): string {
+  return letter === "" ? "empty" : `${letter.toUpperCase()}, ${VERDICT_WORDS[color]}`;
+}
+
+interface GridProps {
+  // the number of columns as decimal text, the word length
+  columns: string;
+}
+
+function useGridLayout(columns: string, rows: number) {
+  const screen = useScreen();
+  const geometry = gridGeometry(screen, columns);
+  const count = Number.parseInt(columns, 10);
+  const tileWidth = (geometry.width - geometry.columnGap * (count - 1)) / count;
+  const tileHeight = tileWidth / geometry.tileAspect;
+  return {
+    count,
+    geometry,
+    style: {
+      width: `${geometry.width}px`,
+      gridTemplateColumns: `repeat(${count}, ${tileWidth}px)`,
+      gridAutoRows: `${tileHeight}px`,
+      columnGap: `${geometry.columnGap}px`,
+      rowGap: `${geometry.rowGap}px`,
+      fontSize: `${geometry.letterSize}px`,
+      height: `${rows * tileHeight + (rows - 1) * geometry.rowGap}px`,
+    },
+  };
+}
+
+// The tiles of the puzzle, in their verdict colours. Redraws when the hub says the letters changed.
+export function Grid({ columns }: GridProps) {
+  const hub = useHub();
+  useHubState(hub, onlyGridUpdates);
+  const rows = MapController.shared.gridVal.value;
+  const { count, style } = useGridLayout(columns, rows);
+  const data = DataSingleton.instance;
+  const view = {
+    letters: data.getLetters(),
+    cursorRow: data.cursorRow,
+    letterCount: count,
+    secretWord: data.secretWord,
+  };
+  return (
+    <ol class="grid" aria-label="Guesses" style={style}>
+      {Array.from({ length: rows * count }, (_, t) => {
+        const letter = view.letters.charAt(t);
+        const color = tileColor(view, t);
+        // tiles enter one after another in the order of a six-column layout
+        const order = Math.floor(t / count) * 6 + (t % count);
+        return (
+          <li
+            key={t}
+            class="tile"
+            aria-label={tileLabel(letter, color)}
+            data-color={color.toString(16)}
+            style={{
+              backgroundImage: `url(${tileImage(color)})`,
+              color: tileLetterColor(color),
+              animationDelay: `${order * 40}ms`,
+            }}
+          >
+            {letter.toUpperCase()}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+// Letters revealed by hints, shown faintly in the empty tiles of the first six rows.
+export function TransparentGrid({ columns }: GridProps) {
+  const hub = useHub();
+  useHubState(hub, onlyGridUpdates);
+  const rows = MapController.shared.gridVal.value;
+  const { count, style } = useGridLayout(columns, rows);
+  const letters = DataSingleton.instance.getLetters();
+  const revealed = MapController.shared.gridLetters.value;
+  return (
+    <div class="grid transparent-grid" aria-hidden="true" style={style}>
+      {Array.from({ length: rows * count }, (_, t) => {
+        const shown = letters.charAt(t) === "" ? (revealed[t] ?? "") : "";
+        return (
+          <div key={t} class={`revealed${shown ? " revealed-on" : ""}`}>
+            {shown}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// The app's named routes.
+export const HOME = "/";
+export const MAIN_SCREEN = "/MainScreen";
+export const MODULES = "/Modules";

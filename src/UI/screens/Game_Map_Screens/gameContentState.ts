@@ -1,0 +1,97 @@
+import { signal } from "@preact/signals";
+import type { DialogContext } from "../../../controllers/gameDialogs.ts";
+import type { MainController } from "../../../controllers/mainController.ts";
+import { MapController } from "../../../controllers/mapController.ts";
+import { delay } from "../../../platform/clock.ts";
+import { spendCoins } from "../../../services/coins.ts";
+import { DataSingleton } from "../../../services/DataSingleton.ts";
+
+const CATEGORY_PRICE = 50;
+const SMALL_CATEGORY_FONT = new Set(["building material", "chemical element"]);
+
+// "Hint:  Fruit Name" for the category "fruit".
+export function categoryLine(category: string): string {
+  return `Hint:  ${category.charAt(0).toUpperCase()}${category.slice(1)} Name`;
+}
+
+export function categoryFontShare(category: string): number {
+  return SMALL_CATEGORY_FONT.has(category) ? 0.02 : 0.025;
+}
+
+// The level number is the second word of a title such as "Level 12".
+export function levelOfTitle(title: string): number {
+  return Number.parseInt(title.split(" ")[1] ?? "", 10);
+}
+
+// The state of one puzzle's game area: the hints it still allows, how often it redrew (which decides
+// when the category is offered), and the category line.
+export class GameContentState {
+  readonly hintsLeft = signal(3);
+  readonly categoryText = signal("");
+  readonly categoryShown = signal(false);
+  // bumped to redraw the part below the top bar
+  readonly redraws = signal(0);
+  redrawCount = 0;
+  private disposed = false;
+
+  constructor(
+    readonly title: string,
+    private readonly controller: MainController,
+    private readonly context: () => DialogContext,
+  ) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  // Once, after the area is first shown.
+  async start(): Promise<void> {
+    const map = MapController.shared;
+    await Promise.all([map.setHints(), map.setShovels(), this.controller.getAvatar()]);
+    await delay(1000);
+    if (this.disposed) return;
+    this.categoryText.value = DataSingleton.instance.category;
+    if (levelOfTitle(this.title) <= 10) this.categoryShown.value = true;
+    this.redraw();
+  }
+
+  redraw(): void {
+    this.redraws.value++;
+  }
+
+  // After each counted redraw of the area below the top bar: the category is offered after the
+  // second and the fourth.
+  async afterRedraw(): Promise<void> {
+    const before = this.redrawCount;
+    this.redrawCount++;
+    void MapController.shared.setHints();
+    void MapController.shared.setShovels();
+    if (before !== 2 && before !== 4) return;
+    await delay(1000);
+    if (this.disposed || this.categoryShown.value) return;
+    const context = this.context();
+    if (!context.mounted) return;
+    await context.dialogs.categoryOffer(context, () => this.buyCategory());
+  }
+
+  async buyCategory(): Promise<void> {
+    const context = this.context();
+    if (!spendCoins(CATEGORY_PRICE)) {
+      await this.controller.showgetMoreCoinsAlert(context);
+      return;
+    }
+    this.categoryShown.value = true;
+    this.redraw();
+    await context.dialogs.categoryText(context, this.categoryText.value || DataSingleton.instance.category);
+  }
+
+  // The hint button.
+  async onHint(): Promise<void> {
+    if (MapController.shared.win.peek()) return;
+    const context = this.context();
+    const granted = this.categoryShown.value
+      ? await this.controller.onHintPress(this.hintsLeft.value, context)
+      : await this.controller.onHintCatPress(this.hintsLeft.value, context, () => this.buyCategory());
+    if (granted) this.hintsLeft.value--;
+  }
+}

@@ -1,0 +1,105 @@
+import { useEffect, useMemo } from "preact/hooks";
+import type { MainController } from "../../../controllers/mainController.ts";
+import { MapController } from "../../../controllers/mapController.ts";
+import { CategoryDialogUpdateState } from "../../../cubit/home_state.ts";
+import { useHubListener } from "../../../cubit/hooks.ts";
+import { useHub } from "../../../cubit/hubContext.ts";
+import type { DBHelper } from "../../../database/database_handler.ts";
+import { useGameContext } from "../../../platform/gameContext.tsx";
+import { useScreen } from "../../../platform/screen.tsx";
+import { playEffect, Sounds } from "../../../services/sound.ts";
+import { Grid, TransparentGrid } from "../../Widgets/game_mode_widgets/Widgets/grid.tsx";
+import { Keyboard, type KeyboardButtons } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
+import { useHardwareKeyboard } from "../../Widgets/game_mode_widgets/Widgets/useHardwareKeyboard.ts";
+import { categoryFontShare, categoryLine, GameContentState } from "./gameContentState.ts";
+
+interface GameContentProps {
+  value: string;
+  title: string;
+  controller: MainController;
+  db: DBHelper;
+  buttons: KeyboardButtons;
+  onMap: () => void;
+}
+
+function HintButton({ state }: { state: GameContentState }) {
+  const hints = MapController.shared.hints.value;
+  return (
+    <button
+      type="button"
+      class="hint-button"
+      aria-label={hints > 0 ? `Hint, ${hints} free` : "Hint"}
+      onClick={() => void state.onHint()}
+    >
+      <img src="assets/hint.png" alt="" draggable={false} />
+      {hints > 0 ? <span class="hint-badge">{hints}</span> : null}
+    </button>
+  );
+}
+
+// The part below the top bar; its redraws are counted, and drive the category offer.
+function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: GameContentState }) {
+  const hub = useHub();
+  const { h } = useScreen();
+  const map = MapController.shared;
+  const redraws = state.redraws.value;
+  useHubListener(
+    hub,
+    () => state.redraw(),
+    (_, next) => next instanceof CategoryDialogUpdateState,
+  );
+  useEffect(() => {
+    void state.afterRedraw();
+  }, [redraws]);
+  const category = state.categoryText.value;
+  return (
+    <>
+      <div class="hint-row" style={{ height: `${0.07 * h}px` }}>
+        <HintButton state={state} />
+        <div
+          class="category-line"
+          style={{ fontSize: `${categoryFontShare(category) * h}px` }}
+          aria-live="polite"
+        >
+          {state.categoryShown.value && category ? categoryLine(category) : ""}
+        </div>
+        <button type="button" class="map-button" aria-label="Level map" onClick={onMap}>
+          <img src="assets/map-button.png" alt="" draggable={false} />
+        </button>
+      </div>
+      <div class="grid-area">
+        <Grid columns={value} />
+        {map.gridVal.value === 7 ? null : <TransparentGrid columns={value} />}
+        {map.win.value ? (
+          <div class="firework" data-animation="assets/firework.json" aria-hidden="true" />
+        ) : null}
+      </div>
+      <Keyboard buttons={buttons} />
+    </>
+  );
+}
+
+// One puzzle's game area, built afresh for every puzzle.
+export function GameContent(props: GameContentProps) {
+  const context = useGameContext();
+  const hub = useHub();
+  const state = useMemo(() => new GameContentState(props.title, props.controller, () => context), []);
+  useHardwareKeyboard(hub, context);
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div class="game-content">
+      <PlayArea {...props} state={state} />
+    </div>
+  );
+}
+
+export function openMapFromGame(onMap: () => void): () => void {
+  return () => {
+    if (MapController.shared.win.peek()) return;
+    void playEffect(Sounds.stats);
+    onMap();
+  };
+}

@@ -1,0 +1,99 @@
+import { AdHelper } from "../../../ads_work/adHelper.ts";
+import type { DialogContext } from "../../../controllers/gameDialogs.ts";
+import { MainController } from "../../../controllers/mainController.ts";
+import { MapController } from "../../../controllers/mapController.ts";
+import { HomeCubit } from "../../../cubit/home_cubit.ts";
+import {
+  CoinsUpdated,
+  HomeInitial,
+  type HomeState,
+  LoseGameState1,
+  LoseGameState2,
+  SnackBarMessage,
+  WinGameState,
+} from "../../../cubit/home_state.ts";
+import { DBHelper } from "../../../database/database_handler.ts";
+import { details } from "../../../platform/box.ts";
+import { delay } from "../../../platform/clock.ts";
+import { spendCoins } from "../../../services/coins.ts";
+
+const EXTRA_ROW_PRICE = 120;
+
+export interface LevelArgs {
+  value: string;
+  lvltitle: string;
+  currentlvl: string;
+}
+
+// The level screen's own logic: it owns the hub its views share, reacts to the hub's outcomes, and
+// offers the extra row.
+export class LevelScreenState {
+  readonly hub = new HomeCubit();
+  readonly controller = new MainController();
+  readonly mapController = MapController.shared;
+  readonly db = new DBHelper();
+  private generation = 0;
+  private readonly stop: () => void;
+
+  constructor(
+    readonly args: LevelArgs,
+    private readonly context: () => DialogContext,
+    private readonly onNewArea: (generation: number) => void,
+  ) {
+    this.stop = this.hub.listen((state) => this.react(state));
+  }
+
+  // Opening the screen.
+  open(): void {
+    AdHelper.myBanner.load();
+    void AdHelper.loadRewardedAd();
+    this.mapController.changeCurrentScreen("map");
+    this.buildArea();
+  }
+
+  close(): void {
+    this.stop();
+  }
+
+  // A fresh puzzle in a fresh game area; the draw runs on a hub no view listens to.
+  buildArea(): void {
+    void new HomeCubit().clearGameArea();
+    this.onNewArea(++this.generation);
+  }
+
+  react(state: HomeState): void {
+    const context = this.context();
+    if (state instanceof HomeInitial || state instanceof CoinsUpdated) this.buildArea();
+    else if (state instanceof SnackBarMessage) this.controller.showMessage(state, context);
+    else if (state instanceof WinGameState) {
+      void this.controller.win(this.hub, this.args.currentlvl, this.db, context);
+      this.mapController.clearGrid();
+    } else if (state instanceof LoseGameState1)
+      void this.controller.lose(new HomeCubit(), this.args.currentlvl, context);
+    else if (state instanceof LoseGameState2) void this.addLine();
+  }
+
+  // After a wrong sixth row: a seventh for a shovel or 120 coins, or the loss.
+  async addLine(): Promise<void> {
+    await delay(2000);
+    const context = this.context();
+    if (!context.mounted) return;
+    await context.dialogs.addLine(context, {
+      onYes: () => this.buyRow(),
+      onNo: () => void this.controller.lose(new HomeCubit(), this.args.currentlvl, this.context()),
+    });
+  }
+
+  async buyRow(): Promise<boolean> {
+    const shovels = this.mapController.shovels.value;
+    if (shovels >= 1) {
+      details().put("avail_shovels", shovels - 1);
+      this.mapController.updateShovel(shovels - 1);
+    } else if (!spendCoins(EXTRA_ROW_PRICE)) {
+      await this.controller.showgetMoreCoinsAlert(this.context());
+      return false;
+    }
+    this.mapController.changeGridVal(7);
+    return true;
+  }
+}

@@ -1,0 +1,222 @@
+import { AdHelper } from "../ads_work/adHelper.ts";
+import type { HomeCubit } from "../cubit/home_cubit.ts";
+import type { SnackBarMessage } from "../cubit/home_state.ts";
+import type { DBHelper } from "../database/database_handler.ts";
+import { MessageTypes } from "../enums/message_types.ts";
+import { globals } from "../globals.ts";
+import { details } from "../platform/box.ts";
+import { delay } from "../platform/clock.ts";
+import { log } from "../platform/log.ts";
+import type { ScreenContext } from "../platform/screenContext.ts";
+import { spendCoins } from "../services/coins.ts";
+import { DataSingleton } from "../services/DataSingleton.ts";
+import { playEffect, Sounds } from "../services/sound.ts";
+import type { DialogContext } from "./gameDialogs.ts";
+import { MapController } from "./mapController.ts";
+
+const SIX_ZEROS: readonly string[] = ["0", "0", "0", "0", "0", "0"];
+const POSITIONAL_PRICE = 90;
+const LETTER_PRICE = 60;
+const NO_MORE_HINTS = "Sorry!\n No More Hints Available";
+
+// A player of the shared music; the audio layer's players are such.
+export interface MusicPlayer {
+  play(asset: string): Promise<void>;
+  stop(): void;
+  release(): void;
+}
+
+// Stars and points of a won level, by the guess rows it took.
+export function levelReward(rowsUsed: number): { stars: number; points: number } {
+  if (rowsUsed <= 2) return { stars: 3, points: 300 };
+  if (rowsUsed <= 4) return { stars: 2, points: 200 };
+  if (rowsUsed <= 6) return { stars: 1, points: 100 };
+  return { stars: 0, points: 0 };
+}
+
+// Adds one win on `rowsUsed` rows to a stored win list; a win on the added seventh row counts with
+// the sixth.
+export function countWin(list: readonly string[], rowsUsed: number): string[] {
+  const next = SIX_ZEROS.map((zero, i) => list[i] ?? zero);
+  const entry = Math.min(Math.max(rowsUsed, 1), 6) - 1;
+  next[entry] = String(Number.parseInt(next[entry]!, 10) + 1);
+  return next;
+}
+
+export function parseWinCounts(list: readonly string[]): number[] {
+  return SIX_ZEROS.map((zero, i) => Number.parseInt(list[i] ?? zero, 10) || 0);
+}
+
+// What happens around a level puzzle: winning, losing, statistics, messages and the paid hints.
+export class MainController {
+  readonly mapController = MapController.shared;
+  readonly dataSingleton = DataSingleton.instance;
+
+  async win(hub: HomeCubit, currentlvl: string, db: DBHelper, context: DialogContext): Promise<void> {
+    if (!AdHelper.interstitialReady) void AdHelper.createInterstitialAd();
+    await delay(1000);
+    this.mapController.updateWin(true);
+    void playEffect(Sounds.firework);
+    const rowsUsed = this.dataSingleton.guessRows.length;
+    const box = details();
+    box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
+    box.put("last_category", box.getString("category", ""));
+    box.put("map_current_win_steak", box.getInt("map_current_win_steak", 0) + 1);
+    box.put("map_wins", box.getInt("map_wins", 0) + 1);
+    box.put("map_win_datalist", countWin(box.getStringList("map_win_datalist", SIX_ZEROS), rowsUsed));
+    await delay(5000);
+    void playEffect(Sounds.win);
+    await this.saveLevelRecord(currentlvl, db);
+    await hub.clearGameArea();
+    if (context.mounted) await this.dialouge(true, String(rowsUsed), context);
+  }
+
+  async lose(hub: HomeCubit, currentlvl: string, context: DialogContext): Promise<void> {
+    await delay(2000);
+    void playEffect(Sounds.lose);
+    const box = details();
+    box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
+    const secretWord = this.dataSingleton.secretWord;
+    box.put("map_current_win_steak", 0);
+    if (Number.parseInt(currentlvl, 10) === globals.currentLevel) box.put("current_wins_in_row", 0);
+    this.mapController.changeGridVal(6);
+    if (context.mounted) await this.dialouge(false, secretWord, context);
+    await hub.clearGameArea();
+  }
+
+  // Stores the stars and points of a won level and, for the newest level, unlocks the next one.
+  async saveLevelRecord(currentlvl: string, db: DBHelper): Promise<void> {
+    const level = Number.parseInt(currentlvl, 10);
+    const box = details();
+    if (level === globals.currentLevel) {
+      if (globals.currentLevel !== 24) this.mapController.updateScroll();
+      const run = box.getInt("current_wins_in_row", 0) + 1;
+      box.put("current_wins_in_row", run);
+      if (run > box.getInt("highest_wins_in_row", 0)) box.put("highest_wins_in_row", run);
+      box.put("currentLevel", globals.currentLevel + 1);
+    }
+    const { stars, points } = levelReward(this.dataSingleton.guessRows.length);
+    await db.insertStar(level, stars).then(
+      (reply) => log(`stars of level ${level}: ${reply}`),
+      (error) => log(`could not store the stars of level ${level}:`, String(error)),
+    );
+    await db.insertScore(level, points).then(
+      (reply) => log(`points of level ${level}: ${reply}`),
+      (error) => log(`could not store the points of level ${level}:`, String(error)),
+    );
+    const levelPoints = await db.getTotalScore().catch((error) => {
+      log("could not add up the level points:", String(error));
+      return 0;
+    });
+    await this.mapController.updateScore(box.getInt("sur_score", 0), levelPoints);
+  }
+
+  // The win dialog when `won`, else the lose dialog with the secret word.
+  async dialouge(won: boolean, value: string, context: DialogContext): Promise<void> {
+    if (won) await context.dialogs.win(context, value);
+    else await context.dialogs.lose(context, { mode: "map", secretWord: value });
+  }
+
+  async getStats(db: DBHelper, context: DialogContext): Promise<void> {
+    void playEffect(Sounds.stats);
+    const totalStars = await db.getTotalStars();
+    const counts = parseWinCounts(details().getStringList("map_win_datalist", SIX_ZEROS));
+    await this.showStatisticsAlert(context, totalStars, Math.max(...counts), counts);
+  }
+
+  async showStatisticsAlert(
+    context: DialogContext,
+    totalStars: number,
+    maxCount: number,
+    winCounts: number[],
+  ): Promise<void> {
+    const box = details();
+    await context.dialogs.statistics(context, {
+      currentLevel: globals.currentLevel,
+      totalStars,
+      played: box.getInt("mapPlayed", 0),
+      winCounts,
+      maxCount,
+      winStreak: box.getInt("map_current_win_steak", 0),
+    });
+  }
+
+  // Rejected guesses float near the keyboard with a buzz; other kinds slide in at the top.
+  showMessage(state: SnackBarMessage, context: ScreenContext): void {
+    const position = state.messageType as number;
+    if (position === MessageTypes.error) {
+      context.overlays.showFloating(state.message, { durationMs: 500, buzz: 300 });
+    } else {
+      context.overlays.showBanner(state.message, position === 0 ? "info" : "success");
+    }
+  }
+
+  onHintPress(hintsLeft: number, context: DialogContext): Promise<boolean> {
+    return this.hintMenu(hintsLeft, context);
+  }
+
+  onHintCatPress(
+    hintsLeft: number,
+    context: DialogContext,
+    onCategory: () => Promise<void>,
+  ): Promise<boolean> {
+    return this.hintMenu(hintsLeft, context, onCategory);
+  }
+
+  // Completes with whether a hint was given. A free hint is used before coins.
+  private async hintMenu(
+    hintsLeft: number,
+    context: DialogContext,
+    onCategory?: () => Promise<void>,
+  ): Promise<boolean> {
+    void playEffect(Sounds.stats);
+    let granted = false;
+    const action = (price: number, reveal: () => string) => async () => {
+      const hints = this.mapController.hints.value;
+      let text: string;
+      if (hintsLeft >= 1 && hints >= 1) {
+        this.mapController.updateHints(hints - 1);
+        text = reveal();
+        details().put("avail_hints", hints - 1);
+      } else if (hintsLeft >= 1 && globals.totalCoins >= price) {
+        text = reveal();
+        spendCoins(price);
+      } else if (globals.totalCoins >= price) {
+        await this.showHintAlert(context, NO_MORE_HINTS);
+        return;
+      } else {
+        await this.showgetMoreCoinsAlert(context);
+        return;
+      }
+      granted = true;
+      await this.showHintAlert(context, text);
+    };
+    await context.dialogs.hintMenu(context, {
+      onPositional: action(POSITIONAL_PRICE, () => this.dataSingleton.getHint(hintsLeft)),
+      onLetter: action(LETTER_PRICE, () => this.dataSingleton.getLetterHint()),
+      ...(onCategory ? { onCategory } : {}),
+    });
+    return granted;
+  }
+
+  showHintAlert(context: DialogContext, text: string): Promise<void> {
+    return context.dialogs.hintText(context, text);
+  }
+
+  showgetMoreCoinsAlert(context: DialogContext): Promise<void> {
+    return context.dialogs.coinOffer(context);
+  }
+
+  playMusic(player: MusicPlayer): Promise<void> {
+    return player.play(Sounds.music);
+  }
+
+  StopMusic(player: MusicPlayer): void {
+    player.stop();
+    player.release();
+  }
+
+  getAvatar(): Promise<void> {
+    return this.mapController.changeAvatar(details().getInt("avatar-val", 4));
+  }
+}

@@ -1,0 +1,23 @@
+const beforeExit: (() => void)[] = [];
+
+// Something to stop when the game ends, such as the music.
+export function onExit(listener: () => void): void {
+  beforeExit.push(listener);
+}
+
+// Ends the game as far as a browser lets a page: an installed app's window (or a window the game
+// opened itself) closes; otherwise the page shows a plain closed screen.
+export function exitApp(): void {
+  for (const listener of beforeExit) listener();
+  window.close();
+  // Still here: the browser did not let the page close its window.
+  setTimeout(() => {
+    if (window.closed) return;
+    document.body.replaceChildren();
+    const note = document.createElement("p");
+    note.className = "closed-screen";
+    note.textContent = "Glimmet is closed. Reload the page to play again.";
+    document.body.append(note);
+    document.body.classList.add("closed");
+  }, 50);
+}
