@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { routeBackButton } from "./platform/backButton.ts";
-import { ShellContext } from "./platform/gameContext.tsx";
+import { type Shell, ShellContext } from "./platform/gameContext.tsx";
 import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
 import { NavigatorView } from "./platform/navigatorView.tsx";
 import { OverlayController } from "./platform/overlays.ts";
@@ -23,16 +23,13 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [MAIN_SCREEN]: (args) => <MainScreen args={args} />,
 };
 
-// The app shell: the phone frame, the stack of routes and dialogs, and the overlays over them.
-export function MainApp() {
-  const shell = useMemo(() => {
-    const navigator = new AppNavigator(ROUTES);
-    return { navigator, overlays: new OverlayController(), dialogs: createGameDialogs(navigator) };
-  }, []);
-  useEffect(() => {
-    void shell.navigator.push(HOME);
-    return routeBackButton(shell.navigator);
-  }, [shell]);
+export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
+  const navigator = new AppNavigator(routes);
+  return { navigator, overlays: new OverlayController(), dialogs: createGameDialogs(navigator) };
+}
+
+// The phone frame, the stack of routes and dialogs, and the overlays over them.
+export function AppShell({ shell }: { shell: Shell }) {
   return (
     <ShellContext.Provider value={shell}>
       <PhoneFrame>
@@ -41,4 +38,13 @@ export function MainApp() {
       </PhoneFrame>
     </ShellContext.Provider>
   );
+}
+
+export function MainApp() {
+  const shell = useMemo(() => createShell(), []);
+  useEffect(() => {
+    void shell.navigator.push(HOME);
+    return routeBackButton(shell.navigator);
+  }, [shell]);
+  return <AppShell shell={shell} />;
 }

@@ -9,7 +9,7 @@ import { getDocumentsDirectory } from "../../src/platform/documents.ts";
 import { RecordingContext } from "../../src/platform/screenContext.ts";
 import { freeCoinWinAmountText } from "../../src/UI/Widgets/freeCoinWinDialogTexts.ts";
 import { GetMoreCoinsAlertState } from "../../src/UI/Widgets/getMoreCoinsAlertState.ts";
-import { mountShell } from "./shell.tsx";
+import { mountGame, mountShell } from "./shell.tsx";
 
 installBrowserPlatform();
 
@@ -21,6 +21,7 @@ const api = {
   loadString,
   installBrowserPlatform,
   mountShell,
+  mountGame,
   AdHelper,
   MapController,
   RecordingContext,

@@ -1,36 +1,29 @@
 import { render } from "preact";
+import { AppShell, createShell, ROUTES } from "../../src/MainApp.tsx";
 import { routeBackButton } from "../../src/platform/backButton.ts";
-import { ShellContext } from "../../src/platform/gameContext.tsx";
-import { AppNavigator } from "../../src/platform/navigator.ts";
-import { NavigatorView } from "../../src/platform/navigatorView.tsx";
-import { OverlayController } from "../../src/platform/overlays.ts";
-import { OverlayView } from "../../src/platform/overlayView.tsx";
-import { PhoneFrame } from "../../src/platform/screen.tsx";
-import { createGameDialogs } from "../../src/UI/Widgets/gameDialogs.tsx";
+import "../../src/styles/fonts.css";
 import "../../src/styles/app.css";
+import "../../src/styles/game.css";
 
-// Mounts the app shell with two plain routes, for the browser tests of navigation and overlays.
-export function mountShell() {
-  const navigator = new AppNavigator({
-    "/": () => <h1>First</h1>,
-    "/second": (args) => <h1>Second {args.n}</h1>,
-  });
-  const overlays = new OverlayController();
+function mount(routes: typeof ROUTES) {
+  const shell = createShell(routes);
   const root = document.createElement("div");
   root.id = "shell";
   document.body.append(root);
-  render(
-    <ShellContext.Provider value={{ navigator, overlays, dialogs: createGameDialogs(navigator) }}>
-      <PhoneFrame>
-        <NavigatorView />
-        <OverlayView />
-      </PhoneFrame>
-    </ShellContext.Provider>,
-    root,
-  );
-  void navigator.push("/");
-  routeBackButton(navigator);
-  const dialog = (text: string, options: Parameters<AppNavigator["showDialog"]>[1]) =>
+  render(<AppShell shell={shell} />, root);
+  void shell.navigator.push("/");
+  routeBackButton(shell.navigator);
+  return shell;
+}
+
+// The app shell with two plain routes, for the browser tests of navigation and overlays.
+export function mountShell() {
+  const shell = mount({
+    "/": () => <h1>First</h1>,
+    "/second": (args) => <h1>Second {args.n}</h1>,
+  });
+  const { navigator } = shell;
+  const dialog = (text: string, options: Parameters<typeof navigator.showDialog>[1]) =>
     navigator.showDialog(
       () => (
         <div class="test-dialog">
@@ -43,5 +36,10 @@ export function mountShell() {
       ),
       options,
     );
-  return { navigator, overlays, dialog };
+  return { ...shell, dialog };
+}
+
+// The game's own routes, for tests that open a screen directly.
+export function mountGame() {
+  return mount(ROUTES);
 }

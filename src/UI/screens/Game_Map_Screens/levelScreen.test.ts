@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DialogTestContext } from "../../../../test/dialogs.ts";
+import { puzzleWith } from "../../../../test/puzzle.ts";
+import { MainController } from "../../../controllers/mainController.ts";
+import { MapController } from "../../../controllers/mapController.ts";
+import { globals } from "../../../globals.ts";
+import { details } from "../../../platform/box.ts";
+import { categoryLine, GameContentState } from "./gameContentState.ts";
+import { LevelScreenState } from "./levelScreenState.ts";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function area(title: string) {
+  await puzzleWith("mango", ["house"]);
+  const context = new DialogTestContext();
+  const state = new GameContentState(title, new MainController(), () => context);
+  return { context, state };
+}
+
+// The area is drawn once when shown; every later counted redraw follows a redraw request.
+async function redraw(state: GameContentState) {
+  const pending = state.afterRedraw();
+  await vi.advanceTimersByTimeAsync(1000);
+  await pending;
+}
+
+describe("the category line", () => {
+  it.each([
+    ["fruit", "Hint:  Fruit Name"],
+    ["building material", "Hint:  Building material Name"],
+  ])("for %s reads %j", (category, line) => {
+    expect(categoryLine(category)).toBe(line);
+  });
+
+  it("shows on levels up to 10 one second after the puzzle starts", async () => {
+    const { state } = await area("Level 7");
+    const start = state.start();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state.categoryShown.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await start;
+    expect([state.categoryShown.value, state.categoryText.value]).toEqual([true, "animal"]);
+  });
+
+  it("on later levels is offered after the first and the third wrong guess", async () => {
+    const { context, state } = await area("Level 12");
+    await redraw(state); // first shown
+    const started = state.start(); // hidden on level 12; it asks for the second redraw
+    await vi.advanceTimersByTimeAsync(1000);
+    await started;
+    await redraw(state);
+    expect(context.dialogs.names()).toEqual([]);
+    await redraw(state); // first wrong guess
+    expect(context.dialogs.names()).toEqual(["categoryOffer"]);
+    await redraw(state); // second
+    await redraw(state); // third
+    expect(context.dialogs.names()).toEqual(["categoryOffer", "categoryOffer"]);
+  });
+
+  it("is bought for 50 coins, or the coin offer opens and it stays hidden", async () => {
+    const { context, state } = await area("Level 12");
+    globals.totalCoins = 49;
+    await state.buyCategory();
+    expect([state.categoryShown.value, context.dialogs.names()]).toEqual([false, ["coinOffer"]]);
+    globals.totalCoins = 80;
+    await state.buyCategory();
+    expect([state.categoryShown.value, globals.totalCoins, details().getInt("coins", 0)]).toEqual([
+      true,
+      30,
+      30,
+    ]);
+    expect(context.dialogs.shown[1]).toEqual({ dialog: "categoryText", detail: "animal" });
+  });
+
+  it("takes a hint off the puzzle's three only when one was given", async () => {
+    const { context, state } = await area("Level 12");
+    globals.totalCoins = 500;
+    context.dialogs.pick = (actions) => actions.onLetter();
+    await state.onHint();
+    expect([state.hintsLeft.value, context.dialogs.shown[0]]).toEqual([
+      2,
+      { dialog: "hintMenu", detail: true },
+    ]);
+    context.dialogs.pick = async () => {};
+    await state.onHint();
+    expect(state.hintsLeft.value).toBe(2);
+  });
+});
+
+describe("the extra row", () => {
+  async function offer(shovels: number, coins: number) {
+    await puzzleWith("mango", ["house"]);
+    details().put("avail_shovels", shovels);
+    await MapController.shared.setShovels();
+    globals.totalCoins = coins;
+    const context = new DialogTestContext();
+    context.dialogs.addLineAnswer = "yes";
+    const screen = new LevelScreenState(
+      { value: "5", lvltitle: "Level 12", currentlvl: "12" },
+      () => context,
+      () => {},
+    );
+    const pending = screen.addLine();
+    await vi.advanceTimersByTimeAsync(2000);
+    await pending;
+    return context;
+  }
+
+  it("costs a shovel first", async () => {
+    const context = await offer(1, 0);
+    expect([
+      context.dialogs.addLineClosed,
+      details().getInt("avail_shovels", -1),
+      MapController.shared.gridVal.value,
+    ]).toEqual([true, 0, 7]);
+  });
+
+  it("costs 120 coins without a shovel", async () => {
+    const context = await offer(0, 150);
+    expect([context.dialogs.addLineClosed, globals.totalCoins, MapController.shared.gridVal.value]).toEqual([
+      true,
+      30,
+      7,
+    ]);
+  });
+
+  it("opens the coin offer and stays open without either", async () => {
+    const context = await offer(0, 100);
+    expect([
+      context.dialogs.addLineClosed,
+      context.dialogs.names(),
+      MapController.shared.gridVal.value,
+    ]).toEqual([false, ["addLine", "coinOffer"], 6]);
+  });
+});
