@@ -2,6 +2,7 @@
 import { AdHelper } from "../../src/ads_work/adHelper.ts";
 import { MapController } from "../../src/controllers/mapController.ts";
 import { DBHelper } from "../../src/database/database_handler.ts";
+import { globals } from "../../src/globals.ts";
 import { loadString } from "../../src/platform/assets.ts";
 import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
@@ -22,6 +23,7 @@ const api = {
   installBrowserPlatform,
   mountShell,
   mountGame,
+  globals,
   AdHelper,
   MapController,
   RecordingContext,

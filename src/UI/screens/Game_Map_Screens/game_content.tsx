@@ -22,13 +22,14 @@ interface GameContentProps {
   onMap: () => void;
 }
 
-function HintButton({ state }: { state: GameContentState }) {
+function HintButton({ state, hintsLeft }: { state: GameContentState; hintsLeft: number }) {
   const hints = MapController.shared.hints.value;
   return (
     <button
       type="button"
       class="hint-button"
       aria-label={hints > 0 ? `Hint, ${hints} free` : "Hint"}
+      aria-description={`${hintsLeft} left in this puzzle`}
       onClick={() => void state.onHint()}
     >
       <img src="assets/hint.png" alt="" draggable={false} />
@@ -43,6 +44,8 @@ function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: 
   const { h } = useScreen();
   const map = MapController.shared;
   const redraws = state.redraws.value;
+  // A hint redraws the area (keys take their new colours) without counting as a redraw.
+  const hintsLeft = state.hintsLeft.value;
   useHubListener(
     hub,
     () => state.redraw(),
@@ -55,7 +58,7 @@ function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: 
   return (
     <>
       <div class="hint-row" style={{ height: `${0.07 * h}px` }}>
-        <HintButton state={state} />
+        <HintButton state={state} hintsLeft={hintsLeft} />
         <div
           class="category-line"
           style={{ fontSize: `${categoryFontShare(category) * h}px` }}
@@ -74,7 +77,7 @@ function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: 
           <div class="firework" data-animation="assets/firework.json" aria-hidden="true" />
         ) : null}
       </div>
-      <Keyboard buttons={buttons} />
+      <Keyboard buttons={buttons} area={redraws * 8 + hintsLeft} />
     </>
   );
 }

@@ -44,8 +44,9 @@ function Cell({ weight, children }: { weight: number; children?: ComponentChildr
   );
 }
 
-// One letter key; redraws only when the hub names its letter.
-export function KeyboardKey({ keyboardKey }: { keyboardKey: KeyboardKeys }) {
+// One letter key; redraws when the hub names its letter, and when the game area redraws (`area`
+// changes) after a hint coloured keys without the hub.
+export function KeyboardKey({ keyboardKey }: { keyboardKey: KeyboardKeys; area?: number }) {
   const hub = useHub();
   useHubState(hub, (_, next) => next instanceof KeyboardKeyUpdateState && next.key.name === keyboardKey.text);
   const color = DataSingleton.instance.getKeyColor(keyboardKey);
@@ -127,19 +128,19 @@ const ROW_1 = "qwertyuiop";
 const ROW_2 = "asdfghjkl";
 const ROW_3 = "zxcvbnm";
 
-function letters(row: string) {
+function letters(row: string, area: number) {
   return [...row].map((letter) => {
     const key = KeyboardKeys.forLetter(letter)!;
     return (
       <Cell key={letter} weight={row === ROW_1 ? 12 : 10}>
-        <KeyboardKey keyboardKey={key} />
+        <KeyboardKey keyboardKey={key} area={area} />
       </Cell>
     );
   });
 }
 
 // The on-screen keyboard: the mode buttons with Enter, then three rows of letters.
-export function Keyboard({ buttons }: { buttons: KeyboardButtons }) {
+export function Keyboard({ buttons, area = 0 }: { buttons: KeyboardButtons; area?: number }) {
   const { w, h } = useScreen();
   const state = MapController.shared;
   return (
@@ -178,16 +179,16 @@ export function Keyboard({ buttons }: { buttons: KeyboardButtons }) {
         </Cell>
       </div>
       <div class="kb-row" style={{ flexGrow: 5 }}>
-        {letters(ROW_1)}
+        {letters(ROW_1, area)}
       </div>
       <div class="kb-row" style={{ flexGrow: 5 }}>
         <Cell weight={4} />
-        {letters(ROW_2)}
+        {letters(ROW_2, area)}
         <Cell weight={3} />
       </div>
       <div class="kb-row" style={{ flexGrow: 5 }}>
         <Cell weight={8} />
-        {letters(ROW_3)}
+        {letters(ROW_3, area)}
         <Cell weight={15}>
           <BackspaceKeyboardKey />
         </Cell>

@@ -1,0 +1,178 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openGame } from "./browser.ts";
+
+// The level screen in Chromium, opened straight onto a level with a known secret word.
+const WORDS = ["crane/animal", "house", "plant", "stone", "light", "brick", "dream", "nurse", "canoe"].join(
+  "\n",
+);
+
+describe("playing a level", () => {
+  let browser: Browser;
+  const url = inject("platformURL");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function level(
+    options: { coins?: number; level?: number } = {},
+  ): Promise<{ page: Page; errors: string[]; done: () => Promise<void> }> {
+    const { context, page, errors } = await openGame(browser, url);
+    await page.clock.install();
+    await page.route("**/assets/words5.txt", (route) =>
+      route.fulfill({ body: WORDS, contentType: "text/plain" }),
+    );
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await page.evaluate(
+      ({ coins, level }) => {
+        const box = window.platform.details();
+        box.put("coins", coins);
+        box.put("currentLevel", level);
+        box.put("last_sound", false);
+        const game = window.platform.mountGame();
+        window.platform.globals.totalCoins = coins;
+        window.platform.globals.currentLevel = level;
+        window.platform.MapController.shared.updateCoins(coins);
+        (window as unknown as { game: typeof game }).game = game;
+        void game.navigator.push("/MainScreen", {
+          value: "5",
+          lvltitle: `Level ${level}`,
+          currentlvl: String(level),
+        });
+      },
+      { coins: options.coins ?? 500, level: options.level ?? 1 },
+    );
+    await page.getByRole("heading", { name: `Level ${options.level ?? 1}` }).waitFor();
+    await page.clock.runFor(1500);
+    return { page, errors, done: () => context.close() };
+  }
+
+  async function type(page: Page, word: string): Promise<void> {
+    for (const letter of word)
+      await page.getByRole("button", { name: new RegExp(`^${letter.toUpperCase()}(,|$)`) }).click();
+  }
+
+  async function submit(page: Page): Promise<void> {
+    await page.getByRole("button", { name: "Submit" }).click();
+  }
+
+  function tiles(page: Page, row: number): Promise<string[]> {
+    return page
+      .locator("ol.grid > li")
+      .evaluateAll(
+        (items, r) => items.slice(r * 5, r * 5 + 5).map((item) => item.getAttribute("aria-label") ?? ""),
+        row,
+      );
+  }
+
+  it("colours a guess tile by tile and key by key, and lights Enter on a full row", async () => {
+    const { page, errors, done } = await level();
+    await type(page, "nurs");
+    await expect(page.locator(".enter-key.enter-lit").count()).resolves.toBe(0);
+    await type(page, "e");
+    await expect(page.locator(".enter-key.enter-lit").count()).resolves.toBe(1);
+    await submit(page);
+    await expect(tiles(page, 0)).resolves.toEqual([
+      "N, elsewhere in the word",
+      "U, absent",
+      "R, elsewhere in the word",
+      "S, absent",
+      "E, in place",
+    ]);
+    await page.getByRole("button", { name: "E, in place" }).waitFor();
+    await page.getByRole("button", { name: "U, not in the word" }).waitFor();
+    await page.getByRole("button", { name: "N, elsewhere in the word" }).waitFor();
+    // a physical keyboard types into the next row
+    await page.keyboard.type("ca");
+    await expect(tiles(page, 1)).resolves.toEqual(["C, typed", "A, typed", "empty", "empty", "empty"]);
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("refuses a word it does not know, with a floating message, and changes nothing", async () => {
+    const { page, done } = await level();
+    await type(page, "zzzzz");
+    await submit(page);
+    await page.locator(".floating-message").getByText("Word not found in dictionary").waitFor();
+    await expect(page.locator("[aria-live]").last().textContent()).resolves.toContain(
+      "Word not found in dictionary",
+    );
+    await expect(tiles(page, 0)).resolves.toEqual([
+      "Z, typed",
+      "Z, typed",
+      "Z, typed",
+      "Z, typed",
+      "Z, typed",
+    ]);
+    await done();
+  });
+
+  it("wins: fireworks, then the win dialog with three stars", async () => {
+    const { page, errors, done } = await level();
+    await type(page, "crane");
+    await submit(page);
+    await page.clock.runFor(1000);
+    await page.locator(".firework").waitFor();
+    await page.clock.runFor(5000);
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Next" }).waitFor();
+    await expect(dialog.locator("img.win-stars").getAttribute("src")).resolves.toBe("assets/3-Star.png");
+    await page.goBack();
+    await expect(dialog.count()).resolves.toBe(1);
+    const stored = await page.evaluate(async () => [
+      window.platform.details().getInt("currentLevel", 1),
+      await new window.platform.DBHelper().getStarList(),
+    ]);
+    expect(stored).toEqual([2, [3]]);
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("after a wrong sixth row offers a seventh for 120 coins, and a wrong seventh shows the secret word", async () => {
+    const { page, done } = await level({ coins: 150 });
+    for (const word of ["house", "plant", "stone", "light", "brick", "dream"]) {
+      await type(page, word);
+      await submit(page);
+    }
+    await page.clock.runFor(2000);
+    const offer = page.getByRole("dialog");
+    await offer.getByText("120").waitFor();
+    await offer.getByRole("button", { name: "Yes" }).click();
+    await offer.waitFor({ state: "detached" });
+    await expect(page.locator("ol.grid > li").count()).resolves.toBe(35);
+    await expect(page.locator(".coin-display").textContent()).resolves.toContain("30");
+    await type(page, "nurse");
+    await submit(page);
+    await page.clock.runFor(2000);
+    await page.getByRole("dialog").getByText("The correct word was crane").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Try Again" }).waitFor();
+    await done();
+  });
+
+  it("sells a positional hint for 90 coins and shows it faintly in its column", async () => {
+    const { page, done } = await level({ coins: 500 });
+    await page.getByRole("button", { name: "Hint" }).click();
+    const menu = page.getByRole("dialog");
+    await menu.getByRole("button", { name: /Letter with position/ }).click();
+    const hint = page.getByRole("dialog").filter({ hasText: "SECRET WORD IS" });
+    await hint.getByText("THE FIRST LETTER OF").waitFor();
+    await hint.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
+    await expect(page.locator(".coin-display").textContent()).resolves.toContain("410");
+    await page.clock.runFor(2500);
+    await expect(page.locator(".transparent-grid .revealed-on").allTextContents()).resolves.toEqual([
+      "C",
+      "C",
+      "C",
+      "C",
+      "C",
+      "C",
+    ]);
+    await page.getByRole("button", { name: "C, in place" }).waitFor();
+    await done();
+  });
+});
