@@ -25,6 +25,8 @@ export interface DialogOptions {
   offset?: number;
   // a name for tests and logs
   name?: string;
+  // what assistive technology calls the dialog
+  label?: string;
   onBack?: BackHandler;
 }
 
@@ -45,7 +47,8 @@ export interface DialogEntry extends EntryBase {
   readonly kind: "dialog";
   readonly name: string;
   readonly content: () => ComponentChild;
-  readonly options: Required<Omit<DialogOptions, "onBack" | "name">>;
+  readonly options: Required<Omit<DialogOptions, "onBack" | "name" | "label">>;
+  readonly label: string;
 }
 
 export type Entry = RouteEntry | DialogEntry;
@@ -96,6 +99,7 @@ export class AppNavigator {
         kind: "dialog",
         id: nextId++,
         name: options.name ?? "dialog",
+        label: options.label ?? options.name ?? "Dialog",
         content,
         mounted: signal(true),
         settle,

@@ -69,6 +69,7 @@ function Dialog({ entry, top, hidden }: { entry: DialogEntry; top: boolean; hidd
         class={`dialog-box dialog-enter-${entrance}`}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
         tabIndex={-1}
         style={{ animationDuration: `${animationMs}ms`, marginTop: offset ? `${offset * 100}vh` : "" }}
       >

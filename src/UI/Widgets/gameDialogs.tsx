@@ -35,6 +35,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
       void navigator.showDialog(() => <FreeCoinWinDialogDesign amount={amount} />, {
         ...LEVEL,
         name: "FreeCoinWinDialogDesign",
+        label: "Coins won",
         barrierDismissible: false,
       });
     return closed(
@@ -42,6 +43,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         () => <GetMoreCoinsAlert bind={(created) => (state = created)} showFreeCoinWin={showFreeCoinWin} />,
         {
           name: "GetMoreCoinsAlert",
+          label: "Get more coins",
           barrierColor: 0x42000000,
           blur: 2,
           animationMs: 500,
@@ -57,6 +59,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <WinDialogDesign rowsUsed={rowsUsed} />, {
           ...LEVEL,
           name: "WinDialogDesign",
+          label: "Level won",
           barrierColor: CLEAR,
           barrierDismissible: false,
           onBack: refuseBack,
@@ -67,6 +70,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <LoseDialogDesign options={options} />, {
           ...LEVEL,
           name: "LoseDialogDesign",
+          label: "Level lost",
           barrierColor: CLEAR,
           barrierDismissible: false,
           onBack: refuseBack,
@@ -77,6 +81,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <StatisticsDialogDesign statistics={statistics} />, {
           ...LEVEL,
           name: "StatisticsDialogDesign",
+          label: "Statistics",
           barrierColor: DIMMED,
         }),
       ),
@@ -85,6 +90,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <HintFirstDialogDesign actions={actions} />, {
           ...LEVEL,
           name: actions.onCategory ? "HintCatFirstDialogDesign" : "HintFirstDialogDesign",
+          label: "Hints",
         }),
       ),
     hintText: (_, text) =>
@@ -92,6 +98,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <HintDialogDesign text={text} />, {
           ...LEVEL,
           name: "HintDialogDesign",
+          label: "Hint",
           barrierDismissible: false,
         }),
       ),
@@ -101,6 +108,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <CategoryALertDesign2 onBuy={onBuy} />, {
           ...LEVEL,
           name: "CategoryALertDesign2",
+          label: "View the category",
           barrierDismissible: false,
         }),
       ),
@@ -109,6 +117,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <CategoryAlertDesign category={category} />, {
           ...LEVEL,
           name: "CategoryAlertDesign",
+          label: "Category",
           barrierColor: CLEAR,
         }),
       ),
@@ -129,6 +138,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         {
           ...LEVEL,
           name: "AddLineAlertDesign",
+          label: "One more row",
           barrierColor: 0x7a0a0a0a,
           barrierDismissible: false,
           onBack: refuseBack,
@@ -142,6 +152,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
       closed(
         navigator.showDialog(() => <ExitFromAppDialog />, {
           name: "ExitFromAppDialog",
+          label: "Exit",
           barrierColor: DIMMED,
           blur: 0.5,
           animationMs: 500,
@@ -151,6 +162,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
       closed(
         navigator.showDialog(() => <GotoSurvivalDialog onYes={onYes} />, {
           name: "GotoSurvivalDialog",
+          label: "Treasure Hunt",
           barrierColor: DIMMED,
           blur: 0.5,
         }),
@@ -160,6 +172,7 @@ export function createGameDialogs(navigator: AppNavigator): GameDialogs {
         navigator.showDialog(() => <NotAvailableDialog />, {
           ...LEVEL,
           name: "NotAvailableDialog",
+          label: "Spin used",
           barrierColor: DIMMED,
         }),
       ),

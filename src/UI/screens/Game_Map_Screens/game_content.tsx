@@ -89,6 +89,8 @@ export function GameContent(props: GameContentProps) {
   const state = useMemo(() => new GameContentState(props.title, props.controller, () => context), []);
   useHardwareKeyboard(hub, context);
   useEffect(() => {
+    // for the start-up benchmark: the first moment a puzzle can be played
+    globalThis.performance?.mark?.("glimmet:level-usable");
     void state.start();
     return () => state.dispose();
   }, [state]);

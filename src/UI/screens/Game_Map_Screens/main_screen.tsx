@@ -22,7 +22,6 @@ function CoinDisplay({ onTap }: { onTap: () => void }) {
   const coins = MapController.shared.coins.value;
   return (
     <button type="button" class="coin-display" aria-label={`${coins} coins, get more`} onClick={onTap}>
-      <img src="assets/coins-light.png" alt="" draggable={false} />
       <span>{`${coins}      `}</span>
     </button>
   );

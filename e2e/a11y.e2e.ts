@@ -1,0 +1,108 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, phoneContext } from "./browser.ts";
+
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+// Serious and critical findings of an automated accessibility scan of what is on screen now.
+async function scan(page: Page): Promise<string[]> {
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations;
+  });
+  return violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    );
+}
+
+describe("accessibility of the level screen and its dialogs", () => {
+  let browser: Browser;
+  const url = inject("platformURL");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("finds nothing serious on the level screen or in any dialog", async () => {
+    // the scanner is injected as an inline script, which the game's security policy would refuse
+    const context = await phoneContext(browser, { bypassCSP: true });
+    const page = await context.newPage();
+    await page.route("**/assets/words5.txt", (route) =>
+      route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),
+    );
+    await page.goto(url);
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await page.evaluate(() => {
+      const game = window.platform.mountGame();
+      (window as unknown as { game: typeof game }).game = game;
+      void game.navigator.push("/MainScreen", { value: "5", lvltitle: "Level 1", currentlvl: "1" });
+    });
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page.addScriptTag({ content: readFileSync(axePath, "utf8") });
+    const findings: Record<string, string[]> = { "level screen": await scan(page) };
+    const dialogs = [
+      "statistics",
+      "hintText",
+      "coinOffer",
+      "notAvailable",
+      "exitApp",
+      "gotoSurvival",
+      "categoryText",
+      "win",
+      "lose",
+    ] as const;
+    for (const name of dialogs) {
+      await page.evaluate((dialog) => {
+        const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+        const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+        const show = game.dialogs[dialog] as (context: unknown, ...args: unknown[]) => Promise<void>;
+        const args: Record<string, unknown[]> = {
+          statistics: [
+            {
+              currentLevel: 3,
+              totalStars: 5,
+              played: 4,
+              winCounts: [0, 2, 1, 0, 0, 0],
+              maxCount: 2,
+              winStreak: 1,
+            },
+          ],
+          hintText: ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
+          gotoSurvival: [undefined],
+          categoryText: ["animal"],
+          win: ["3"],
+          lose: [{ mode: "map", secretWord: "crane" }],
+        };
+        void show(context, ...(args[dialog] ?? []));
+      }, name);
+      const dialog = page.getByRole("dialog").last();
+      await dialog.waitFor();
+      await page.waitForTimeout(600);
+      findings[name] = await scan(page);
+      await page.evaluate(() => {
+        const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+        while (game.navigator.top?.kind === "dialog") game.navigator.pop();
+      });
+    }
+    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
+    await context.close();
+  });
+});
