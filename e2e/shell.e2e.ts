@@ -77,6 +77,8 @@ describe("the app shell", () => {
     });
     const dialog = page.getByRole("dialog");
     await dialog.getByText("Tap outside").waitFor();
+    await expect(page.evaluate(() => document.activeElement?.getAttribute("role"))).resolves.toBe("dialog");
+    await page.keyboard.press("Tab");
     await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("OK");
     await page.keyboard.press("Tab");
     await page.keyboard.press("Tab");

@@ -21,8 +21,8 @@ function useFocusTrap(active: boolean) {
     if (!active) return;
     const node = box.current;
     const before = document.activeElement as HTMLElement | null;
-    const first = node?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? node)?.focus({ preventScroll: true });
+    // The dialog itself takes the focus, so a screen reader starts by reading it.
+    node?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || !node) return;
       const items = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
@@ -31,7 +31,10 @@ function useFocusTrap(active: boolean) {
         return;
       }
       const [head, tail] = [items[0]!, items[items.length - 1]!];
-      if (event.shiftKey && document.activeElement === head) {
+      if (!node.contains(document.activeElement) || document.activeElement === node) {
+        event.preventDefault();
+        (event.shiftKey ? tail : head).focus();
+      } else if (event.shiftKey && document.activeElement === head) {
         event.preventDefault();
         tail.focus();
       } else if (!event.shiftKey && document.activeElement === tail) {
