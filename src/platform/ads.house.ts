@@ -10,6 +10,7 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from "./ads.ts";
+import { interceptBack } from "./backButton.ts";
 import "./ads.house.css";
 import { creativeDocument, HOUSE_CREATIVES, type HouseCreative } from "./ads.houseCreatives.ts";
 import { delay } from "./clock.ts";
@@ -108,6 +109,7 @@ class HouseBannerAd implements BannerAd {
 abstract class HouseFullScreenAd<A> {
   fullScreenContentCallback: FullScreenContentCallback<A> | undefined;
   private overlay: HTMLElement | undefined;
+  private releaseBack: (() => void) | undefined;
   private used = false;
   private disposed = false;
   protected closed = false;
@@ -138,6 +140,10 @@ abstract class HouseFullScreenAd<A> {
     this.overlay = this.draw();
     document.body.append(this.overlay);
     this.closeButton.addEventListener("click", () => this.close());
+    // The back button does what the close button does, and nothing while the close button is hidden.
+    this.releaseBack = interceptBack(() => {
+      if (!this.closeButton.hidden) this.close();
+    });
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self());
     void this.run();
   }
@@ -148,6 +154,7 @@ abstract class HouseFullScreenAd<A> {
     if (this.overlay) this.leave();
     this.overlay?.remove();
     this.overlay = undefined;
+    this.releaseBack?.();
   }
 
   toString(): string {
@@ -167,6 +174,7 @@ abstract class HouseFullScreenAd<A> {
     this.closed = true;
     this.overlay.remove();
     this.overlay = undefined;
+    this.releaseBack?.();
     this.leave();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self());
   }
