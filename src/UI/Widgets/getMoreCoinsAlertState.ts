@@ -1,8 +1,8 @@
 import { AdHelper } from "../../ads_work/adHelper.ts";
 import { MapController } from "../../controllers/mapController.ts";
-import { globals } from "../../globals.ts";
 import { details } from "../../platform/box.ts";
 import type { ScreenContext } from "../../platform/screenContext.ts";
+import { setCoins } from "../../services/coins.ts";
 
 export const COIN_OFFER_TEXT = "Coins X 30";
 export const WATCH_TEXT = "Watch";
@@ -21,11 +21,8 @@ export interface GetMoreCoinsAlertView {
 
 // Adds the reward to the balance in all three places it lives; answers the new balance.
 export function creditFreeCoins(): number {
-  const box = details();
-  const coins = box.getInt("coins", 0) + REWARD_COINS;
-  box.put("coins", coins);
-  globals.totalCoins = coins;
-  MapController.shared.updateCoins(coins);
+  const coins = details().getInt("coins", 0) + REWARD_COINS;
+  setCoins(coins);
   return coins;
 }
 
