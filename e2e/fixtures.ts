@@ -18,3 +18,9 @@ export async function useWordFixtures(page: Page): Promise<void> {
     route.fulfill({ contentType: "text/plain", body: WORDS5.join("\n") }),
   );
 }
+
+// Stops the page's clock where it is; `page.clock.runFor` moves it on, `page.clock.resume` lets it run.
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+}

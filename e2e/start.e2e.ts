@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openGame, phoneContext } from "./browser.ts";
-import { SHOTS, useWordFixtures } from "./fixtures.ts";
+import { pauseClock, SHOTS, useWordFixtures } from "./fixtures.ts";
 
 describe("the built game in a phone browser", () => {
   let browser: Browser;
@@ -38,18 +38,23 @@ describe("the built game in a phone browser", () => {
     await page.clock.install();
     await page.goto(baseURL);
 
+    // Held still on the splash (its wait ends within a second) while the animations load.
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
     await page.locator(".splash-anim svg").waitFor();
     await page.locator(".splash-loading svg").waitFor();
-    await page.clock.runFor(300); // the advertisement is ready at 0.4 s, the wait ends at the next poll
+    await page.clock.runFor(200);
     await page.screenshot({ path: `${SHOTS}/splash.png` });
+    await page.clock.resume();
 
     // At most 15 seconds for an advertisement to load, then the help.
     await page.clock.runFor(15_000);
     const help = page.getByRole("dialog").filter({ has: page.getByRole("region", { name: "How to play" }) });
     await help.getByText("Find the Word by using clues").waitFor();
     await expect(help.getByRole("button", { name: "Close" }).count()).resolves.toBe(0);
-    await page.clock.runFor(600);
+    await page
+      .locator(".dialog-layer")
+      .evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
     await page.screenshot({ path: `${SHOTS}/help-first-run.png` });
 
     // Neither back nor a tap beside the card lets the player skip it.

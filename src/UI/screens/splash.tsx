@@ -48,7 +48,7 @@ export function Splash() {
     <main class="splash" aria-label="Glimmet is loading" aria-busy={waiting}>
       <div style={{ height: `${0.3 * h}px` }} />
       <div class="splash-anim" style={{ height: `${0.3 * h}px` }}>
-        {shown ? <LottieView src="assets/splash-anim.json" fit="cover" /> : null}
+        {shown ? <LottieView src="assets/splash-anim.json" /> : null}
       </div>
       <div style={{ height: `${0.2 * h}px` }} />
       <div class="splash-loading" style={{ height: `${0.15 * h}px` }}>
