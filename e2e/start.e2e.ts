@@ -1,6 +1,8 @@
+import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame } from "./browser.ts";
+import { launchBrowser, openGame, phoneContext } from "./browser.ts";
+import { pauseClock, SHOTS, useWordFixtures } from "./fixtures.ts";
 
 describe("the built game in a phone browser", () => {
   let browser: Browser;
@@ -8,6 +10,7 @@ describe("the built game in a phone browser", () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -16,12 +19,54 @@ describe("the built game in a phone browser", () => {
   it("opens with its title and no script errors under the server's security policy", async () => {
     const { context, page, errors } = await openGame(browser, baseURL);
     await expect(page.title()).resolves.toBe("Glimmet");
-    await page.getByText("Glimmet").first().waitFor();
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     expect(await page.evaluate(() => [innerWidth, innerHeight, "ontouchstart" in window])).toEqual([
       390,
       844,
       true,
     ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on the first run shows the splash, then the help, whose Play opens level 1 with 500 coins and 3 hints", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await useWordFixtures(page);
+    await page.clock.install();
+    await page.goto(baseURL);
+
+    // Held still on the splash (its wait ends within a second) while the animations load.
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    await page.locator(".splash-anim svg").waitFor();
+    await page.locator(".splash-loading svg").waitFor();
+    await page.clock.runFor(200);
+    await page.screenshot({ path: `${SHOTS}/splash.png` });
+    await page.clock.resume();
+
+    // At most 15 seconds for an advertisement to load, then the help.
+    await page.clock.runFor(15_000);
+    const help = page.getByRole("dialog").filter({ has: page.getByRole("region", { name: "How to play" }) });
+    await help.getByText("Find the Word by using clues").waitFor();
+    await expect(help.getByRole("button", { name: "Close" }).count()).resolves.toBe(0);
+    await page
+      .locator(".dialog-layer")
+      .evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await page.screenshot({ path: `${SHOTS}/help-first-run.png` });
+
+    // Neither back nor a tap beside the card lets the player skip it.
+    await page.goBack();
+    await page.mouse.click(195, 60);
+    await page.clock.runFor(600);
+    await expect(help.isVisible()).resolves.toBe(true);
+
+    await help.getByRole("button", { name: "Play" }).click();
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page.getByRole("button", { name: "500 coins, get more" }).waitFor();
+    await page.getByRole("button", { name: "Hint, 3 free" }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,21 +6,17 @@ import { NavigatorView } from "./platform/navigatorView.tsx";
 import { OverlayController } from "./platform/overlays.ts";
 import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
-import { HOME, MAIN_SCREEN } from "./UI/routes.ts";
+import { HOME, MAIN_SCREEN, MODULES } from "./UI/routes.ts";
 import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
+import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
+import { Splash } from "./UI/screens/splash.tsx";
 import { createGameDialogs } from "./UI/Widgets/gameDialogs.tsx";
 
-function Home() {
-  return (
-    <main class="home">
-      <h1>Glimmet</h1>
-    </main>
-  );
-}
-
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
-  [HOME]: () => <Home />,
+  [HOME]: () => <Splash />,
   [MAIN_SCREEN]: (args) => <MainScreen args={args} />,
+  // "fromGame": "true" over a level screen, "false" as the only screen; "playingTitle" may be absent
+  [MODULES]: (args) => <Modules args={args} />,
 };
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {

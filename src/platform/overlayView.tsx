@@ -26,7 +26,7 @@ function SnackBarView() {
   return (
     <div
       key={bar.id}
-      class="snack-bar"
+      class={bar.tone ? `snack-bar snack-bar-${bar.tone}` : "snack-bar"}
       onPointerDown={(event) => {
         start.current = event.clientY;
       }}

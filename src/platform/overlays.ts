@@ -9,6 +9,7 @@ export interface SnackBar {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone?: "error";
 }
 
 export type BannerTone = "info" | "success";
@@ -40,7 +41,12 @@ export class OverlayController implements Overlays {
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   showSnackBar(text: string, options?: SnackBarOptions): void {
-    const bar = { id: nextId++, text, durationMs: options?.durationMs ?? 4000 };
+    const bar: SnackBar = {
+      id: nextId++,
+      text,
+      durationMs: options?.durationMs ?? 4000,
+      ...(options?.tone ? { tone: options.tone } : {}),
+    };
     this.announce(text);
     if (this.snackBar.value) {
       this.queue.push(bar);

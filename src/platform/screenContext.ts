@@ -4,6 +4,8 @@
 export interface SnackBarOptions {
   // how long the bar stays, 4 seconds unless told
   durationMs?: number;
+  // "error" bars are red, with larger text
+  tone?: "error";
 }
 
 export interface FloatingOptions {

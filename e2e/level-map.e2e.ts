@@ -1,0 +1,138 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { DBHelper, forgetDatabaseHandle } from "../src/database/database_handler.ts";
+import { installNodePlatform } from "../src/platform/node.ts";
+import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
+import { launchBrowser, phoneContext } from "./browser.ts";
+import { SHOTS, useWordFixtures } from "./fixtures.ts";
+
+// A returning player's saved game: box entries as the game stores them, and the level database.
+interface SavedGame {
+  box: Record<string, number | boolean>;
+  stars?: readonly number[];
+}
+
+async function databaseWithStars(stars: readonly number[]): Promise<number[]> {
+  const folder = mkdtempSync(join(tmpdir(), "glimmet-e2e-"));
+  try {
+    installNodePlatform({ documentsFolder: folder });
+    forgetDatabaseHandle();
+    forgetOpenDatabases();
+    const db = new DBHelper();
+    for (const [i, value] of stars.entries()) await db.insertStar(i + 1, value);
+    return [...readFileSync(join(folder, "glimmet.db"))];
+  } finally {
+    forgetDatabaseHandle();
+    forgetOpenDatabases();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+// Stores the saved game on a blank page of the game's origin, then opens the game.
+async function openSavedGame(page: Page, baseURL: string, saved: SavedGame): Promise<void> {
+  const blank = new URL("seed.html", baseURL).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
+  await page.goto(blank);
+  const database = saved.stars ? await databaseWithStars(saved.stars) : undefined;
+  await page.evaluate(
+    async ({ box, database }) => {
+      for (const [key, value] of Object.entries(box)) {
+        localStorage.setItem(
+          `details:${key}`,
+          JSON.stringify({ t: typeof value === "boolean" ? "bool" : "int", v: value }),
+        );
+      }
+      if (database) {
+        const root = await navigator.storage.getDirectory();
+        const file = await root.getFileHandle("glimmet.db", { create: true });
+        const writable = await file.createWritable();
+        await writable.write(new Uint8Array(database));
+        await writable.close();
+      }
+    },
+    { box: saved.box, database },
+  );
+  await page.clock.install();
+  await page.goto(baseURL);
+}
+
+const RETURNING = { started: true, coins: 500, avail_hints: 2 };
+
+describe("the level map", () => {
+  let browser: Browser;
+  const baseURL = inject("baseURL");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function levelScreen(saved: SavedGame) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await useWordFixtures(page);
+    await openSavedGame(page, baseURL, saved);
+    // A returning player sees the advertisement the splash waited for, then the level.
+    await page.clock.runFor(2000);
+    await page.getByRole("dialog", { name: "Advertisement" }).waitFor();
+    await page.clock.runFor(10_000);
+    await page.getByRole("button", { name: "Close advertisement" }).click();
+    return { context, page, errors };
+  }
+
+  it("opens from the level screen with level 1 marked and the rest locked; back closes it", async () => {
+    const { context, page, errors } = await levelScreen({ box: RETURNING });
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page.getByRole("button", { name: "Level map" }).click();
+    const map = page.getByRole("main", { name: "Level map" });
+    await map.getByRole("button", { name: "Level 1, current" }).waitFor();
+    await page.clock.runFor(1000);
+    await page.screenshot({ path: `${SHOTS}/map-first-page.png` });
+
+    await map.getByRole("button", { name: "Level 2, locked" }).click();
+    await page.locator(".snack-bar-error", { hasText: "Level Locked" }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/map-level-locked.png` });
+    await expect(page.getByRole("heading", { name: "Level 1" }).isVisible()).resolves.toBe(false);
+
+    await page.goBack();
+    await map.waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Level 1" }).waitFor({ state: "visible" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("scrolls to the current level's page and shows the stars of the levels done", async () => {
+    const stars = [3, 2, 1, 3, 2, 3, 3, 1, 2, 3, 3, 2, 1, 3, 2, 3, 2, 3, 1, 3];
+    const { context, page, errors } = await levelScreen({
+      box: { ...RETURNING, currentLevel: 21, count: 1 },
+      stars,
+    });
+    await page.getByRole("heading", { name: "Level 21" }).waitFor();
+    await page.getByRole("button", { name: "Level map" }).click();
+    const map = page.getByRole("main", { name: "Level map" });
+    await map.getByRole("button", { name: "Level 21, current" }).waitFor();
+    await page.clock.runFor(6000);
+    await map.getByRole("button", { name: "Level 19, 1 star" }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/map-second-page.png` });
+
+    // Page 1 fills the screen: level 21 is in sight.
+    const marker = await map.getByRole("button", { name: "Level 21, current" }).boundingBox();
+    expect(marker!.y).toBeGreaterThan(0);
+    expect(marker!.y + marker!.height).toBeLessThan(844);
+
+    // Level 3 opens over the map with its own title.
+    await map.getByRole("button", { name: "Level 3, 1 star" }).scrollIntoViewIfNeeded();
+    await map.getByRole("button", { name: "Level 3, 1 star" }).click();
+    await page.getByRole("heading", { name: "Level 3" }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

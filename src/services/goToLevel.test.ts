@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AdHelper } from "../ads_work/adHelper.ts";
+import { MapController } from "../controllers/mapController.ts";
+import { globals } from "../globals.ts";
+import { ScriptedAdService, setAdService } from "../platform/ads.ts";
+import { details } from "../platform/box.ts";
+import { AppNavigator } from "../platform/navigator.ts";
+import { FROM_HELP, gotoModules } from "./goToLevel.ts";
+
+let ads: ScriptedAdService;
+let navigator: AppNavigator;
+
+beforeEach(() => {
+  ads = new ScriptedAdService();
+  setAdService(ads);
+  AdHelper.reset();
+  navigator = new AppNavigator({});
+});
+
+describe("the help's go-to-level step", () => {
+  it("starts a new player on 500 coins and 3 hints and opens the level at once, without an advertisement", async () => {
+    void AdHelper.createInterstitialAd();
+    const ad = ads.fillInterstitial();
+    void gotoModules({ navigator, mounted: true }, FROM_HELP);
+    expect(navigator.top).toMatchObject({
+      name: "/MainScreen",
+      args: { value: "5", lvltitle: "Level 1", currentlvl: "1" },
+    });
+    const box = details();
+    expect([box.getInt("coins", 0), box.getInt("avail_hints", 0)]).toEqual([500, 3]);
+    expect([globals.totalCoins, MapController.shared.coins.value]).toEqual([500, 500]);
+    expect(ad.showing).toBe(false);
+  });
+
+  it("keeps stored coins and hints", async () => {
+    const box = details();
+    box.put("coins", 75);
+    box.put("avail_hints", 1);
+    box.put("currentLevel", 49);
+    await gotoModules({ navigator, mounted: true }, FROM_HELP);
+    expect([box.getInt("coins", 0), box.getInt("avail_hints", 0), globals.totalCoins]).toEqual([75, 1, 75]);
+    expect(navigator.top).toMatchObject({ args: { value: "6", lvltitle: "Level 49" } });
+  });
+
+  it("opens nothing once its screen is gone", async () => {
+    await gotoModules({ navigator, mounted: false }, FROM_HELP);
+    expect(navigator.entries.value).toEqual([]);
+  });
+});
