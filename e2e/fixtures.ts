@@ -20,7 +20,17 @@ export async function useWordFixtures(page: Page): Promise<void> {
 }
 
 // Stops the page's clock where it is; `page.clock.runFor` moves it on, `page.clock.resume` lets it run.
+// The page's clock keeps running while the call travels, so it aims a little ahead, and again if a
+// busy machine made even that too late.
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
+  throw new Error("could not pause the page's clock");
 }
