@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // each file drives its own Chromium; a few at a time keeps a small machine responsive
+    maxWorkers: 4,
   },
 });
