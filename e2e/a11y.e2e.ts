@@ -30,7 +30,7 @@ async function scan(page: Page): Promise<string[]> {
     );
 }
 
-describe("accessibility of the level screen and its dialogs", () => {
+describe("accessibility of the level screen, its dialogs and the map", () => {
   let browser: Browser;
   const url = inject("platformURL");
 
@@ -41,7 +41,7 @@ describe("accessibility of the level screen and its dialogs", () => {
     await browser?.close();
   });
 
-  it("finds nothing serious on the level screen or in any dialog", async () => {
+  it("finds nothing serious on the level screen, in any dialog or on the map", async () => {
     // the scanner is injected as an inline script, which the game's security policy would refuse
     const context = await phoneContext(browser, { bypassCSP: true });
     const page = await context.newPage();
@@ -102,6 +102,13 @@ describe("accessibility of the level screen and its dialogs", () => {
         while (game.navigator.top?.kind === "dialog") game.navigator.pop();
       });
     }
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });
+    });
+    await page.getByRole("main", { name: "Level map" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["level map"] = await scan(page);
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
     await context.close();
   });

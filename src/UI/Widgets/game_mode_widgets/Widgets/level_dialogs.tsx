@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import { AdHelper } from "../../../../ads_work/adHelper.ts";
 import type {
   HintMenuActions,
@@ -73,9 +74,10 @@ export const HintCatFirstDialogDesign = HintFirstDialogDesign;
 
 // The text of a hint; closing it also closes the menu beneath.
 export function HintDialogDesign({ text }: { text: string }) {
-  const { navigator } = useShell();
+  const { navigator, overlays } = useShell();
   const entry = useDialogEntry();
   const { h } = useScreen();
+  useEffect(() => overlays.announce(text), [text]);
   return (
     <DialogCard background="assets/hintdialogback.png" width={0.86} height={0.4} label="Hint">
       <div class="dialog-corner">
