@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
+import { avatars } from "../assets/manifest.ts";
 import { globals } from "../globals.ts";
 import { details } from "../platform/box.ts";
 import { log } from "../platform/log.ts";
@@ -6,24 +7,7 @@ import { putLazy } from "../platform/registry.ts";
 
 export const GRID_CELLS = 48; // up to 6 rows of up to 8 letters
 
-const AVATARS: readonly string[] = [
-  "assets/girl-dp.png",
-  "assets/butterfly.png",
-  "assets/apple.png",
-  "assets/hat.png",
-  "assets/boy.png",
-  "assets/avatar5.png",
-  "assets/avatar6.png",
-  "assets/avatar15.png",
-  "assets/avatar8.png",
-  "assets/avatar9.png",
-  "assets/avatar10.png",
-  "assets/avatar11.png",
-  "assets/avatar12.png",
-  "assets/avatar13.png",
-  "assets/avatar14.png",
-  "assets/avatar7.png",
-];
+const AVATARS: readonly string[] = avatars;
 
 const SURVIVAL_WIN_KEYS: Readonly<Record<number, string>> = {
   5: "survival_win",

@@ -1,4 +1,6 @@
 // Map pages (tall landscapes with the winding path under the level buttons) and the desert backdrops.
+
+import { ARRANGEMENTS } from "../../../src/UI/screens/Game_Map_Screens/mapLayout.ts";
 import {
   closedPath,
   ellipsePts,
@@ -19,60 +21,9 @@ export const H = 2532;
 
 /** Where the map puts level buttons 1..16 on a page (left, top as fractions of the page), per arrangement. */
 export const buttonSlots: Record<"A" | "B" | "C", [number, number][]> = {
-  A: [
-    [0.0, 0.82],
-    [0.3, 0.785],
-    [0.58, 0.82],
-    [0.81, 0.72],
-    [0.65, 0.6],
-    [0.28, 0.575],
-    [0.22, 0.44],
-    [0.53, 0.4],
-    [0.7, 0.345],
-    [0.42, 0.33],
-    [0.15, 0.3],
-    [0.4, 0.22],
-    [0.695, 0.17],
-    [0.4, 0.12],
-    [0.12, 0.11],
-    [0.14, 0.0],
-  ],
-  B: [
-    [0.43, 0.91],
-    [0.52, 0.82],
-    [0.32, 0.75],
-    [0.13, 0.66],
-    [0.39, 0.61],
-    [0.64, 0.595],
-    [0.58, 0.51],
-    [0.32, 0.49],
-    [0.32, 0.395],
-    [0.55, 0.39],
-    [0.765, 0.32],
-    [0.34, 0.29],
-    [0.18, 0.2],
-    [0.45, 0.145],
-    [0.74, 0.115],
-    [0.84, 0.0],
-  ],
-  C: [
-    [0.7, 0.9],
-    [0.37, 0.8],
-    [0.25, 0.715],
-    [0.5, 0.68],
-    [0.75, 0.65],
-    [0.5, 0.58],
-    [0.17, 0.55],
-    [0.33, 0.47],
-    [0.55, 0.455],
-    [0.75, 0.385],
-    [0.5, 0.35],
-    [0.3, 0.345],
-    [0.1, 0.28],
-    [0.3, 0.18],
-    [0.51, 0.1],
-    [0.2, 0.0],
-  ],
+  A: ARRANGEMENTS[0]!.map(({ left, top }) => [left, top]),
+  B: ARRANGEMENTS[1]!.map(({ left, top }) => [left, top]),
+  C: ARRANGEMENTS[2]!.map(({ left, top }) => [left, top]),
 };
 
 // A button is a sixth of the page wide; its picture sits below a star strip, about 6.5 % below its top edge.
