@@ -116,7 +116,7 @@ describe("playing a level", () => {
     await type(page, "crane");
     await submit(page);
     await page.clock.runFor(1000);
-    await page.locator(".firework").waitFor();
+    await page.locator(".firework svg").waitFor();
     await page.clock.runFor(5000);
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("button", { name: "Next" }).waitFor();

@@ -5,6 +5,7 @@ import { CategoryDialogUpdateState } from "../../../cubit/home_state.ts";
 import { useHubListener } from "../../../cubit/hooks.ts";
 import { useHub } from "../../../cubit/hubContext.ts";
 import type { DBHelper } from "../../../database/database_handler.ts";
+import { LottieView } from "../../../platform/animation.tsx";
 import { useGameContext } from "../../../platform/gameContext.tsx";
 import { useScreen } from "../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../services/sound.ts";
@@ -73,9 +74,7 @@ function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: 
       <div class="grid-area">
         <Grid columns={value} />
         {map.gridVal.value === 7 ? null : <TransparentGrid columns={value} />}
-        {map.win.value ? (
-          <div class="firework" data-animation="assets/firework.json" aria-hidden="true" />
-        ) : null}
+        {map.win.value ? <LottieView src="assets/firework.json" class="firework" fit="cover" /> : null}
       </div>
       <Keyboard buttons={buttons} area={redraws * 8 + hintsLeft} />
     </>
