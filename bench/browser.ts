@@ -454,15 +454,22 @@ async function memory(browser: Browser, sites: Sites): Promise<{ one: number; fi
     await page.clock.runFor(1000);
     await page.clock.runFor(5000);
     await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor();
-    // The next puzzle: level 1 again on a fresh level screen, as if the player came back to it.
+    // The next puzzle: what the dialog's "Next" does to the game's state (without its advertisement
+    // and the level map), then level 1 again on a fresh level screen.
     await page.evaluate(() => {
       const win = window as unknown as {
         game: { navigator: { pushAndRemoveAll: (name: string, args: Record<string, string>) => unknown } };
         platform: {
           globals: { currentLevel: number };
-          details: () => { put: (k: string, v: number) => void };
+          details: () => { put: (key: string, value: number) => void };
+          MapController: {
+            shared: { changeGridVal: (rows: number) => void; updateWin: (won: boolean) => void };
+          };
         };
       };
+      const map = win.platform.MapController.shared;
+      map.changeGridVal(6);
+      map.updateWin(false);
       win.platform.globals.currentLevel = 1;
       win.platform.details().put("currentLevel", 1);
       void win.game.navigator.pushAndRemoveAll("/MainScreen", {
