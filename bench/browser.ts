@@ -422,6 +422,8 @@ async function pressesGame(browser: Browser, sites: Sites): Promise<number[]> {
 // 4. Memory after one puzzle and after fifty, each won with the known secret word
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
+  // The DevTools connection keeps the arguments of logged messages alive; those are not the game's.
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.enable");
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("Performance.enable");
@@ -429,7 +431,10 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? Number.NaN;
 }
 
-async function memory(browser: Browser, sites: Sites): Promise<{ one: number; fifty: number }> {
+async function memory(
+  browser: Browser,
+  sites: Sites,
+): Promise<{ one: number; fifty: number; trend: string[] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -443,11 +448,13 @@ async function memory(browser: Browser, sites: Sites): Promise<{ one: number; fi
   const heading = page.getByRole("heading", { name: "Level 1" });
   const open = async () => {
     await heading.waitFor();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.clock.runFor(1500);
     await page.getByRole("button", { name: "Delete letter" }).waitFor();
   };
   await open();
   let one = 0;
+  const trend: string[] = [];
   for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
     await page.keyboard.type("crane");
     await page.keyboard.press("Enter");
@@ -480,10 +487,11 @@ async function memory(browser: Browser, sites: Sites): Promise<{ one: number; fi
     });
     await open();
     if (puzzle === 1) one = await heapUsed(cdp);
+    if (puzzle % 10 === 0) trend.push(`${puzzle}: ${mb(await heapUsed(cdp))}`);
   }
   const fifty = await heapUsed(cdp);
   await close();
-  return { one, fifty };
+  return { one, fifty, trend };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -641,6 +649,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       });
     }
     if (heap) {
+      console.log(`Heap after 1: ${mb(heap.one)}; after ${heap.trend.join(", ")}`);
       rows.push({
         figure: `JS heap after ${PUZZLES} puzzles`,
         game: mb(heap.fifty),
