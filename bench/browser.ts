@@ -495,6 +495,64 @@ async function memory(
 }
 
 // ---------------------------------------------------------------------------------------------------
+// 5. Dropped frames while an animation plays, counted from the page's animation frames
+
+const FRAME_WINDOW_MS = 3000;
+
+// The share of 60 Hz frames in the window that got no animation frame.
+function droppedShare(page: Page): Promise<number> {
+  // A string, so that nothing the TypeScript loader adds to named functions ends up in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    let frames = 0;
+    let first = 0;
+    function tick(now) {
+      if (!first) first = now;
+      else frames++;
+      if (now - first < ${FRAME_WINDOW_MS}) requestAnimationFrame(tick);
+      else resolve(Math.max(0, 1 - frames / Math.round((now - first) / (1000 / 60))));
+    }
+    requestAnimationFrame(tick);
+  })`);
+}
+
+async function framesBaseline(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.goto(url);
+  const share = await droppedShare(page);
+  await close();
+  return share;
+}
+
+// The game after a win, on the real clock: the win dialog's animation (assets/winner.json in the lottie
+// view) over the level screen.
+async function framesGame(
+  browser: Browser,
+  sites: Sites,
+): Promise<{ share: number; fireworkPlays: boolean }> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.route("**/assets/words5.txt", (route) =>
+    route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
+  );
+  await LEVEL_ENTRY.prepare(page);
+  await page.goto(LEVEL_ENTRY.url(sites));
+  await LEVEL_ENTRY.reach(page);
+  await page.getByRole("button", { name: "Delete letter" }).waitFor();
+  await page.waitForTimeout(1500);
+  await page.keyboard.type("crane");
+  await page.keyboard.press("Enter");
+  await page.locator(".firework").waitFor({ timeout: 10_000 });
+  // Is anything drawn into the fireworks' box (a canvas or an SVG of the animation player)?
+  const fireworkPlays = await page
+    .locator(".firework svg, .firework canvas")
+    .count()
+    .then((n) => n > 0);
+  await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor({ timeout: 15_000 });
+  const share = await droppedShare(page);
+  await close();
+  return { share, fireworkPlays };
+}
+
+// ---------------------------------------------------------------------------------------------------
 // Report
 
 function kb(bytes: number): string {
@@ -503,6 +561,10 @@ function kb(bytes: number): string {
 
 function ms(value: number): string {
   return `${value.toFixed(1)} ms`;
+}
+
+function percent(share: number): string {
+  return `${(share * 100).toFixed(1)} %`;
 }
 
 function mb(bytes: number): string {
@@ -554,6 +616,7 @@ async function step<T>(label: string, run: () => Promise<T>): Promise<T | undefi
     return result;
   } catch (error) {
     console.log(` failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1; // a benchmark that could not run is a crash; a missed budget is not
     return undefined;
   }
 }
@@ -585,6 +648,10 @@ export async function runBrowserBenchmarks(): Promise<void> {
       game: await pressesGame(browser, sites),
     }));
     const heap = await step(`memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
+    const frames = await step("dropped frames", async () => ({
+      empty: await framesBaseline(browser, sites.empty),
+      game: await framesGame(browser, sites),
+    }));
 
     if (js) {
       const lazy = ["sql-wasm", "lottie", "howler"];
@@ -657,6 +724,17 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `≤ 1.1× = ${mb(1.1 * heap.one)}`,
         pass: heap.fifty <= 1.1 * heap.one,
       });
+    }
+    if (frames) {
+      rows.push({
+        figure: "dropped frames, win dialog animation",
+        game: percent(frames.game.share),
+        baseline: `empty ${percent(frames.empty)}`,
+        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
+        pass: frames.game.share <= frames.empty + 0.01,
+      });
+      if (!frames.game.fireworkPlays)
+        console.log("The fireworks over the grid draw nothing yet: their dropped frames are not measured.");
     }
     console.log("");
     printTable(rows);
