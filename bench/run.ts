@@ -1,5 +1,6 @@
 // Benchmarks of the word engine: drawing a secret word in each mode, and judging a row, on generated
-// word lists of 10,000 and 100,000 lines and on the shipped five-letter list.
+// word lists of 10,000 and 100,000 lines and on the shipped five-letter list. Then the browser
+// benchmarks (`bench/browser.ts`). `npm run bench -- --engine` or `-- --browser` runs one part only.
 import { existsSync, readFileSync } from "node:fs";
 import { MapController } from "../src/controllers/mapController.ts";
 import { globals } from "../src/globals.ts";
@@ -8,6 +9,7 @@ import { details } from "../src/platform/box.ts";
 import { setLogSink } from "../src/platform/log.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
 import { DataSingleton } from "../src/services/DataSingleton.ts";
+import { runBrowserBenchmarks } from "./browser.ts";
 
 setLogSink(() => {});
 installNodePlatform();
@@ -106,10 +108,14 @@ async function benchList(label: string, text: string): Promise<void> {
   console.log(row(["submitWord", "", timeSubmitWord(text, 200_000)]));
 }
 
-await benchList("generated list", generatedList(10_000));
-await benchList("generated list", generatedList(100_000));
-const shipped = "public/assets/words5.txt";
-if (existsSync(shipped)) await benchList(`shipped ${shipped}`, readFileSync(shipped, "utf8"));
-console.log(
-  "\nGoals: submitWord under 10 µs on 100,000 lines; createWord under 5 ms (5,000 µs) on the shipped list once read.",
-);
+const only = process.argv.find((arg) => arg === "--engine" || arg === "--browser");
+if (only !== "--browser") {
+  await benchList("generated list", generatedList(10_000));
+  await benchList("generated list", generatedList(100_000));
+  const shipped = "public/assets/words5.txt";
+  if (existsSync(shipped)) await benchList(`shipped ${shipped}`, readFileSync(shipped, "utf8"));
+  console.log(
+    "\nGoals: submitWord under 10 µs on 100,000 lines; createWord under 5 ms (5,000 µs) on the shipped list once read.",
+  );
+}
+if (only !== "--engine") await runBrowserBenchmarks();

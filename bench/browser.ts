@@ -1,0 +1,745 @@
+// Browser benchmarks: the built game next to two baseline pages (an empty HTML page and an empty Preact
+// page), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
+// slowed 4× and, for loading, a mobile network. Prints one table of figures against their budgets.
+import { readdirSync } from "node:fs";
+import type { Server } from "node:http";
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { launchBrowser, phoneContext } from "../e2e/browser.ts";
+import { startServer } from "../server/main.ts";
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const CONFIG = here("../vite.config.ts");
+
+const CPU_SLOWDOWN = 4;
+// A mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+const LOAD_RUNS = 3;
+const PRESSES = 50;
+const PUZZLES = 50;
+
+const USABLE_MARK = "glimmet:level-usable";
+const SPLASH_END_MARK = "glimmet:splash-end";
+const BASELINE_MARK = "baseline:rendered";
+const FIRST_SCREEN_MARK = "bench:first-screen";
+
+// ---------------------------------------------------------------------------------------------------
+// Building and serving
+
+interface Sites {
+  game: string;
+  platform: string;
+  empty: string;
+  preact: string;
+  gameChunks: string[];
+}
+
+const servers: Server[] = [];
+
+async function serve(root: string): Promise<string> {
+  const server = await startServer(0, root, "127.0.0.1");
+  servers.push(server);
+  const address = server.address();
+  if (!address || typeof address === "string") throw new Error("the bench server has no port");
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+async function viteBuild(root: string, outDir: string, publicDir: string | false): Promise<string> {
+  await build({
+    configFile: CONFIG,
+    root,
+    publicDir,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+async function buildSites(): Promise<Sites> {
+  const publicDir = here("../public/");
+  const dist = await viteBuild(here("../"), here("../dist/"), publicDir);
+  const platform = await viteBuild(here("../e2e/platform/"), here("../dist-bench/platform/"), publicDir);
+  const empty = await viteBuild(here("./baseline/empty/"), here("../dist-bench/empty/"), false);
+  const preact = await viteBuild(here("./baseline/preact/"), here("../dist-bench/preact/"), false);
+  const gameChunks = readdirSync(`${dist}static/`).filter((name) => name.endsWith(".js"));
+  return {
+    game: await serve(dist),
+    platform: await serve(platform),
+    empty: await serve(empty),
+    preact: await serve(preact),
+    gameChunks,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Pages
+
+interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
+}
+
+async function openPage(browser: Browser, options: { network: boolean }): Promise<BenchPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Network.enable");
+  if (options.network) await cdp.send("Network.emulateNetworkConditions", MOBILE_NETWORK);
+  page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
+  return { context, page, cdp, close: () => context.close() };
+}
+
+function markTime(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  return page
+    .waitForFunction((mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime ?? false, name, {
+      timeout: timeoutMs,
+      polling: 50,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+// The box entries of a returning player with the sound off: no first-run help, no audio.
+const RETURNING_PLAYER: Record<string, unknown> = {
+  "details:started": { t: "bool", v: true },
+  "details:coins": { t: "int", v: 500 },
+  "details:currentLevel": { t: "int", v: 1 },
+  "details:last_sound": { t: "bool", v: false },
+};
+
+async function seedBox(page: Page): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, RETURNING_PLAYER);
+}
+
+// How a bench run reaches a level screen.
+interface LevelEntry {
+  name: string;
+  url: (sites: Sites) => string;
+  // Prepares the page before it is loaded so that it opens level 1 by itself.
+  prepare: (page: Page) => Promise<void>;
+  // After the page has loaded: until the level is on screen.
+  reach: (page: Page) => Promise<void>;
+}
+
+// The browser-test page: as soon as its module has run, the game's routes are mounted and level 1 pushed.
+const THROUGH_TEST_PAGE: LevelEntry = {
+  name: "test page e2e/platform, level 1 pushed as soon as its module has run",
+  url: (sites) => sites.platform,
+  prepare: async (page) => {
+    await seedBox(page);
+    // A string, so that nothing the TypeScript loader adds to functions ends up in the page.
+    await page.addInitScript({
+      content: `
+        let api;
+        Object.defineProperty(window, "platform", {
+          configurable: true,
+          get() { return api; },
+          set(value) {
+            api = value;
+            queueMicrotask(() => {
+              const game = value.mountGame();
+              value.globals.totalCoins = 500;
+              value.globals.currentLevel = 1;
+              value.MapController.shared.updateCoins(500);
+              window.game = game;
+              void game.navigator.push("/MainScreen", { value: "5", lvltitle: "Level 1", currentlvl: "1" });
+            });
+          },
+        });`,
+    });
+  },
+  reach: async (page) => {
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+  },
+};
+
+// The game itself: a returning player's start goes from the splash to the level on its own; the
+// splash's wait is run through on a fake clock.
+const THROUGH_APP: LevelEntry = {
+  name: "the game, splash skipped on a fake clock",
+  url: (sites) => sites.game,
+  prepare: async (page) => {
+    await seedBox(page);
+    await page.clock.install();
+  },
+  reach: async (page) => {
+    const heading = page.getByRole("heading", { name: "Level 1" });
+    for (let i = 0; i < 40 && !(await heading.isVisible()); i++) await page.clock.runFor(500);
+    await heading.waitFor();
+  },
+};
+
+const LEVEL_ENTRIES = { testPage: THROUGH_TEST_PAGE, app: THROUGH_APP };
+// Switch to LEVEL_ENTRIES.app once the splash opens the level by itself.
+const LEVEL_ENTRY: LevelEntry = LEVEL_ENTRIES.testPage;
+
+// ---------------------------------------------------------------------------------------------------
+// 1. JavaScript for the first screen
+
+interface ScriptLoad {
+  url: string;
+  bytes: number;
+  responseEnd: number;
+}
+
+interface FirstScreenJs {
+  firstBytes: number;
+  first: string[];
+  later: string[];
+}
+
+function fileOf(url: string): string {
+  return new URL(url).pathname.replace(/^\/static\//, "");
+}
+
+async function firstScreenJs(
+  browser: Browser,
+  url: string,
+  screen: "route" | "load",
+): Promise<FirstScreenJs> {
+  const { page, cdp, close } = await openPage(browser, { network: true });
+  const types = new Map<string, { url: string; type: string }>();
+  const bytes = new Map<string, number>();
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  cdp.on("Network.requestWillBeSent", (event) => {
+    types.set(event.requestId, { url: event.request.url, type: event.type ?? "" });
+    inFlight++;
+    lastActivity = Date.now();
+  });
+  cdp.on("Network.responseReceived", (event) => {
+    const known = types.get(event.requestId);
+    if (known) known.type = event.type;
+  });
+  const settle = (requestId: string, size: number) => {
+    bytes.set(requestId, size);
+    inFlight--;
+    lastActivity = Date.now();
+  };
+  cdp.on("Network.loadingFinished", (event) => settle(event.requestId, event.encodedDataLength));
+  cdp.on("Network.loadingFailed", (event) => settle(event.requestId, 0));
+  await page.addInitScript((mark) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector("section.route")) return;
+      performance.mark(mark);
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_SCREEN_MARK);
+  await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+  const cutoff =
+    screen === "route"
+      ? await markTime(page, FIRST_SCREEN_MARK)
+      : await page.evaluate(() => performance.getEntriesByType("navigation")[0]!.toJSON().loadEventStart);
+  // Whatever loads afterwards: wait until the network has been quiet for 2 s (at most 20 s).
+  const until = Date.now() + 20_000;
+  while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 2000))
+    await page.waitForTimeout(200);
+  const ends = new Map<string, number>(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd] as [string, number]),
+    ),
+  );
+  const scripts: ScriptLoad[] = [];
+  for (const [id, request] of types) {
+    if (request.type !== "Script") continue;
+    scripts.push({
+      url: request.url,
+      bytes: bytes.get(id) ?? 0,
+      responseEnd: ends.get(request.url) ?? Infinity,
+    });
+  }
+  await close();
+  const first = scripts.filter((script) => script.responseEnd <= cutoff);
+  return {
+    firstBytes: first.reduce((sum, script) => sum + script.bytes, 0),
+    first: first.map((script) => `${fileOf(script.url)} (${kb(script.bytes)})`),
+    later: scripts
+      .filter((script) => script.responseEnd > cutoff)
+      .map((script) => `${fileOf(script.url)} (${kb(script.bytes)})`),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 2. Start until the first usable screen
+
+async function startBaseline(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await openPage(browser, { network: true });
+  await page.goto(url, { timeout: 60_000 });
+  const at = await markTime(page, BASELINE_MARK);
+  await close();
+  return at;
+}
+
+async function startGame(browser: Browser, sites: Sites): Promise<number> {
+  const { page, close } = await openPage(browser, { network: true });
+  await LEVEL_ENTRY.prepare(page);
+  await page.goto(LEVEL_ENTRY.url(sites), { timeout: 60_000 });
+  await LEVEL_ENTRY.reach(page);
+  const usable = await markTime(page, USABLE_MARK);
+  const splashEnd = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime,
+    SPLASH_END_MARK,
+  );
+  await close();
+  return splashEnd === undefined ? usable : usable - splashEnd;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 3. Key press until the frame that shows the letter, from the Event Timing entries in the trace
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  args?: { data?: { type?: string; interactionId?: number; timeStamp?: number; duration?: number } };
+}
+
+// Each tap's latency: from its pointerdown to the presentation of the frame after its click handler ran.
+function tapLatencies(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const taps = new Map<number, { start: number; end: number }>();
+  const seen = new Set<string>();
+  for (const event of events) {
+    const data = event.args?.data;
+    if (event.name !== "EventTiming" || event.ph !== "b" || !data?.interactionId) continue;
+    if (data.type !== "pointerdown" && data.type !== "pointerup" && data.type !== "click") continue;
+    const key = `${data.interactionId}:${data.type}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const tap = taps.get(data.interactionId) ?? { start: Infinity, end: -Infinity };
+    tap.start = Math.min(tap.start, data.timeStamp!);
+    tap.end = Math.max(tap.end, data.timeStamp! + data.duration!);
+    taps.set(data.interactionId, tap);
+  }
+  return [...taps.values()].sort((a, b) => a.start - b.start).map((tap) => tap.end - tap.start);
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+// Taps each target in turn under a trace; `measured[i]` says whether tap i counts.
+async function tracedTaps(
+  browser: Browser,
+  page: Page,
+  plan: { x: number; y: number; done: () => Promise<unknown>; measured: boolean }[],
+): Promise<number[]> {
+  await browser.startTracing(page, { categories: ["devtools.timeline"] });
+  await page.waitForTimeout(300);
+  for (const tap of plan) {
+    await page.touchscreen.tap(tap.x, tap.y);
+    await tap.done();
+    await nextFrames(page);
+    await page.waitForTimeout(40);
+  }
+  const latencies = tapLatencies(await browser.stopTracing());
+  if (latencies.length !== plan.length)
+    throw new Error(`the trace holds ${latencies.length} taps, ${plan.length} were made`);
+  return latencies.filter((_, i) => plan[i]!.measured);
+}
+
+async function center(locator: ReturnType<Page["locator"]>): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function pressesBaseline(browser: Browser, url: string): Promise<number[]> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.goto(url);
+  await markTime(page, BASELINE_MARK);
+  const at = await center(page.locator("#letter"));
+  const plan = Array.from({ length: PRESSES }, (_, i) => ({
+    ...at,
+    measured: true,
+    done: () =>
+      page.waitForFunction((n) => document.getElementById("letter")!.textContent!.length === n, i + 1, {
+        polling: "raf",
+      }),
+  }));
+  const latencies = await tracedTaps(browser, page, plan);
+  await close();
+  return latencies;
+}
+
+async function pressesGame(browser: Browser, sites: Sites): Promise<number[]> {
+  const { page, close } = await openPage(browser, { network: false });
+  await LEVEL_ENTRY.prepare(page);
+  await page.goto(LEVEL_ENTRY.url(sites));
+  await LEVEL_ENTRY.reach(page);
+  await markTime(page, USABLE_MARK);
+  await page.getByRole("button", { name: "Delete letter" }).waitFor();
+  await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
+  const tile = (i: number) =>
+    page.waitForFunction(
+      ([index, label]) =>
+        document.querySelectorAll("ol.grid > li")[index]?.getAttribute("aria-label") === label,
+      [i, "empty"] as [number, string],
+      { polling: "raf" },
+    );
+  const typed = (i: number, letter: string) =>
+    page.waitForFunction(
+      ([index, label]) =>
+        document.querySelectorAll("ol.grid > li")[index]?.getAttribute("aria-label") === label,
+      [i, `${letter.toUpperCase()}, typed`] as [number, string],
+      { polling: "raf" },
+    );
+  const word = "glim";
+  const keys = new Map<string, { x: number; y: number }>();
+  for (const letter of word)
+    keys.set(
+      letter,
+      await center(page.getByRole("button", { name: new RegExp(`^${letter.toUpperCase()}(,|$)`) })),
+    );
+  const backspace = await center(page.getByRole("button", { name: "Delete letter" }));
+  // Type four letters, delete them, again: the row never fills. Only the letters are counted.
+  const plan: { x: number; y: number; done: () => Promise<unknown>; measured: boolean }[] = [];
+  while (plan.filter((tap) => tap.measured).length < PRESSES) {
+    const count = Math.min(word.length, PRESSES - plan.filter((tap) => tap.measured).length);
+    for (let i = 0; i < count; i++) {
+      const letter = word[i]!;
+      plan.push({ ...keys.get(letter)!, measured: true, done: () => typed(i, letter) });
+    }
+    for (let i = count - 1; i >= 0; i--) plan.push({ ...backspace, measured: false, done: () => tile(i) });
+  }
+  const latencies = await tracedTaps(browser, page, plan);
+  await close();
+  return latencies;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 4. Memory after one puzzle and after fifty, each won with the known secret word
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  // The DevTools connection keeps the arguments of logged messages alive; those are not the game's.
+  await cdp.send("Runtime.discardConsoleEntries");
+  await cdp.send("HeapProfiler.enable");
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? Number.NaN;
+}
+
+async function memory(
+  browser: Browser,
+  sites: Sites,
+): Promise<{ one: number; fifty: number; trend: string[] }> {
+  const { page, cdp, close } = await openPage(browser, { network: false });
+  // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.clock.install();
+  await page.route("**/assets/words5.txt", (route) =>
+    route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
+  );
+  await LEVEL_ENTRY.prepare(page);
+  await page.goto(LEVEL_ENTRY.url(sites));
+  await page.waitForFunction(() => "game" in window);
+  const heading = page.getByRole("heading", { name: "Level 1" });
+  const open = async () => {
+    await heading.waitFor();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.clock.runFor(1500);
+    await page.getByRole("button", { name: "Delete letter" }).waitFor();
+  };
+  await open();
+  let one = 0;
+  const trend: string[] = [];
+  for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
+    await page.keyboard.type("crane");
+    await page.keyboard.press("Enter");
+    await page.clock.runFor(1000);
+    await page.clock.runFor(5000);
+    await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor();
+    // The next puzzle: what the dialog's "Next" does to the game's state (without its advertisement
+    // and the level map), then level 1 again on a fresh level screen.
+    await page.evaluate(() => {
+      const win = window as unknown as {
+        game: { navigator: { pushAndRemoveAll: (name: string, args: Record<string, string>) => unknown } };
+        platform: {
+          globals: { currentLevel: number };
+          details: () => { put: (key: string, value: number) => void };
+          MapController: {
+            shared: { changeGridVal: (rows: number) => void; updateWin: (won: boolean) => void };
+          };
+        };
+      };
+      const map = win.platform.MapController.shared;
+      map.changeGridVal(6);
+      map.updateWin(false);
+      win.platform.globals.currentLevel = 1;
+      win.platform.details().put("currentLevel", 1);
+      void win.game.navigator.pushAndRemoveAll("/MainScreen", {
+        value: "5",
+        lvltitle: "Level 1",
+        currentlvl: "1",
+      });
+    });
+    await open();
+    if (puzzle === 1) one = await heapUsed(cdp);
+    if (puzzle % 10 === 0) trend.push(`${puzzle}: ${mb(await heapUsed(cdp))}`);
+  }
+  const fifty = await heapUsed(cdp);
+  await close();
+  return { one, fifty, trend };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 5. Dropped frames while an animation plays, counted from the page's animation frames
+
+const FRAME_WINDOW_MS = 3000;
+
+// The share of 60 Hz frames in the window that got no animation frame.
+function droppedShare(page: Page): Promise<number> {
+  // A string, so that nothing the TypeScript loader adds to named functions ends up in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    let frames = 0;
+    let first = 0;
+    function tick(now) {
+      if (!first) first = now;
+      else frames++;
+      if (now - first < ${FRAME_WINDOW_MS}) requestAnimationFrame(tick);
+      else resolve(Math.max(0, 1 - frames / Math.round((now - first) / (1000 / 60))));
+    }
+    requestAnimationFrame(tick);
+  })`);
+}
+
+async function framesBaseline(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.goto(url);
+  const share = await droppedShare(page);
+  await close();
+  return share;
+}
+
+// The game after a win, on the real clock: the win dialog's animation (assets/winner.json in the lottie
+// view) over the level screen.
+async function framesGame(
+  browser: Browser,
+  sites: Sites,
+): Promise<{ share: number; fireworkPlays: boolean }> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.route("**/assets/words5.txt", (route) =>
+    route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
+  );
+  await LEVEL_ENTRY.prepare(page);
+  await page.goto(LEVEL_ENTRY.url(sites));
+  await LEVEL_ENTRY.reach(page);
+  await page.getByRole("button", { name: "Delete letter" }).waitFor();
+  await page.waitForTimeout(1500);
+  await page.keyboard.type("crane");
+  await page.keyboard.press("Enter");
+  await page.locator(".firework").waitFor({ timeout: 10_000 });
+  // Is anything drawn into the fireworks' box (a canvas or an SVG of the animation player)?
+  const fireworkPlays = await page
+    .locator(".firework svg, .firework canvas")
+    .count()
+    .then((n) => n > 0);
+  await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor({ timeout: 15_000 });
+  const share = await droppedShare(page);
+  await close();
+  return { share, fireworkPlays };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Report
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(1)} ms`;
+}
+
+function percent(share: number): string {
+  return `${(share * 100).toFixed(1)} %`;
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil(share * sorted.length) - 1;
+  return sorted[Math.max(0, Math.min(sorted.length - 1, rank))]!;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+interface Row {
+  figure: string;
+  game: string;
+  baseline: string;
+  budget: string;
+  pass: boolean | undefined;
+}
+
+function printTable(rows: Row[]): void {
+  const head = ["figure", "game", "baseline", "budget", "result"];
+  const cells = rows.map((row) => [
+    row.figure,
+    row.game,
+    row.baseline,
+    row.budget,
+    row.pass === undefined ? "n/a" : row.pass ? "pass" : "FAIL",
+  ]);
+  const widths = head.map((title, i) => Math.max(title.length, ...cells.map((line) => line[i]!.length)));
+  const line = (values: string[]) => values.map((value, i) => value.padEnd(widths[i]!)).join("  ");
+  console.log(line(head));
+  console.log(line(widths.map((width) => "-".repeat(width))));
+  for (const values of cells) console.log(line(values));
+}
+
+async function step<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+  const started = Date.now();
+  process.stdout.write(`  ${label}…`);
+  try {
+    const result = await run();
+    console.log(` ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return result;
+  } catch (error) {
+    console.log(` failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1; // a benchmark that could not run is a crash; a missed budget is not
+    return undefined;
+  }
+}
+
+export async function runBrowserBenchmarks(): Promise<void> {
+  console.log(
+    "\nBrowser benchmarks (Chromium 390×844, touch, CPU slowed 4×; loading on 150 ms / 1.6 Mbit/s)",
+  );
+  const sites = await buildSites();
+  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  try {
+    const js = await step("JavaScript for the first screen", async () => ({
+      game: await firstScreenJs(browser, sites.game, "route"),
+      empty: await firstScreenJs(browser, sites.empty, "load"),
+      preact: await firstScreenJs(browser, sites.preact, "load"),
+    }));
+    const start = await step(`start until usable (${LOAD_RUNS} loads each)`, async () => {
+      const game: number[] = [];
+      const preact: number[] = [];
+      for (let i = 0; i < LOAD_RUNS; i++) {
+        preact.push(await startBaseline(browser, sites.preact));
+        game.push(await startGame(browser, sites));
+      }
+      return { game, preact };
+    });
+    const presses = await step(`${PRESSES} key presses`, async () => ({
+      preact: await pressesBaseline(browser, sites.preact),
+      game: await pressesGame(browser, sites),
+    }));
+    const heap = await step(`memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
+    const frames = await step("dropped frames", async () => ({
+      empty: await framesBaseline(browser, sites.empty),
+      game: await framesGame(browser, sites),
+    }));
+
+    if (js) {
+      const lazy = ["sql-wasm", "lottie", "howler"];
+      const eager = js.game.first.filter((name) => lazy.some((part) => name.includes(part)));
+      rows.push({
+        figure: "JS for the first screen (compressed)",
+        game: kb(js.game.firstBytes),
+        baseline: `empty ${kb(js.empty.firstBytes)}, Preact ${kb(js.preact.firstBytes)}`,
+        budget: "≤ 80 KB",
+        pass: js.game.firstBytes <= 80 * 1024,
+      });
+      rows.push({
+        figure: "SQLite, animation, audio after first screen",
+        game: eager.length ? `eager: ${eager.join(", ")}` : "none eager",
+        baseline: "",
+        budget: "none eager",
+        pass: eager.length === 0,
+      });
+      console.log("\nScripts of the game's first screen:", js.game.first.join(", ") || "none");
+      console.log("Loaded after it:", js.game.later.join(", ") || "none");
+      const loaded = [...js.game.first, ...js.game.later].map((name) => name.split(" ")[0]);
+      const never = sites.gameChunks.filter((chunk) => !loaded.includes(chunk));
+      console.log("Not loaded by the first screen at all:", never.join(", ") || "none");
+    }
+    if (start) {
+      const game = median(start.game);
+      const preact = median(start.preact);
+      rows.push({
+        figure: "start until the level is usable (median)",
+        game: ms(game),
+        baseline: `Preact ${ms(preact)}`,
+        budget: `≤ 1.5× = ${ms(1.5 * preact)}`,
+        pass: game <= 1.5 * preact,
+      });
+      console.log(
+        `\nStart-up runs: game ${start.game.map(ms).join(", ")}; Preact ${start.preact.map(ms).join(", ")}`,
+      );
+      console.log(`Level reached through: ${LEVEL_ENTRY.name}`);
+    }
+    if (presses) {
+      for (const [label, share] of [
+        ["median", 0.5],
+        ["p90", 0.9],
+      ] as const) {
+        const game = share === 0.5 ? median(presses.game) : percentile(presses.game, share);
+        const preact = share === 0.5 ? median(presses.preact) : percentile(presses.preact, share);
+        rows.push({
+          figure: `key press to frame, ${label}`,
+          game: ms(game),
+          baseline: `Preact ${ms(preact)}`,
+          budget: `≤ 1.2× = ${ms(1.2 * preact)}`,
+          pass: game <= 1.2 * preact,
+        });
+      }
+      const worst = Math.max(...presses.game);
+      rows.push({
+        figure: "key press to frame, slowest",
+        game: ms(worst),
+        baseline: `Preact ${ms(Math.max(...presses.preact))}`,
+        budget: "≤ 100 ms",
+        pass: worst <= 100,
+      });
+    }
+    if (heap) {
+      console.log(`Heap after 1: ${mb(heap.one)}; after ${heap.trend.join(", ")}`);
+      rows.push({
+        figure: `JS heap after ${PUZZLES} puzzles`,
+        game: mb(heap.fifty),
+        baseline: `after 1: ${mb(heap.one)}`,
+        budget: `≤ 1.1× = ${mb(1.1 * heap.one)}`,
+        pass: heap.fifty <= 1.1 * heap.one,
+      });
+    }
+    if (frames) {
+      rows.push({
+        figure: "dropped frames, win dialog animation",
+        game: percent(frames.game.share),
+        baseline: `empty ${percent(frames.empty)}`,
+        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
+        pass: frames.game.share <= frames.empty + 0.01,
+      });
+      if (!frames.game.fireworkPlays)
+        console.log("The fireworks over the grid draw nothing yet: their dropped frames are not measured.");
+    }
+    console.log("");
+    printTable(rows);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+  }
+}
