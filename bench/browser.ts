@@ -180,7 +180,9 @@ const THROUGH_APP: LevelEntry = {
 };
 
 const LEVEL_ENTRIES = { testPage: THROUGH_TEST_PAGE, app: THROUGH_APP };
-// Switch to LEVEL_ENTRIES.app once the splash opens the level by itself.
+// The level is opened straight by the browser-test page. `LEVEL_ENTRIES.app` goes through the game's
+// own start instead; it does not reach the level yet (the seeded box script also runs in the sandboxed
+// advertisement frame, and the measured waits do not drive the splash's clock).
 const LEVEL_ENTRY: LevelEntry = LEVEL_ENTRIES.testPage;
 
 // ---------------------------------------------------------------------------------------------------

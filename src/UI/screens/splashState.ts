@@ -115,6 +115,8 @@ export class _SplashState {
       if (!AdHelper.interstitialReady || !this.inForeground) await delay(POLL_MS);
       else this.waitingForAd.value = false;
     }
+    // for the start-up benchmark: what follows is the game's own start, not the wait for an ad
+    globalThis.performance?.mark?.("glimmet:splash-end");
     const box = details();
     globals.totalCoins = box.getInt("coins", 500);
     if (!this.host.context().mounted) return;

@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { MapController } from "../../../../controllers/mapController.ts";
 import { GridUpdateState, type HomeState } from "../../../../cubit/home_state.ts";
 import { useHubState } from "../../../../cubit/hooks.ts";
@@ -47,6 +48,36 @@ function useGridLayout(columns: string, rows: number) {
   };
 }
 
+interface TileProps {
+  letter: string;
+  color: TileColor;
+  order: number;
+}
+
+// One tile; it redraws only when its letter or its colour changes, so a key press redraws one tile.
+class Tile extends Component<TileProps> {
+  override shouldComponentUpdate(next: TileProps): boolean {
+    return next.letter !== this.props.letter || next.color !== this.props.color;
+  }
+
+  override render({ letter, color, order }: TileProps) {
+    return (
+      <li
+        class="tile"
+        aria-label={tileLabel(letter, color)}
+        data-color={color.toString(16)}
+        style={{
+          backgroundImage: `url(${tileImage(color)})`,
+          color: tileLetterColor(color),
+          animationDelay: `${order * 40}ms`,
+        }}
+      >
+        {letter.toUpperCase()}
+      </li>
+    );
+  }
+}
+
 // The tiles of the puzzle, in their verdict colours. Redraws when the hub says the letters changed.
 export function Grid({ columns }: GridProps) {
   const hub = useHub();
@@ -64,24 +95,9 @@ export function Grid({ columns }: GridProps) {
     <ol class="grid" aria-label="Guesses" style={style}>
       {Array.from({ length: rows * count }, (_, t) => {
         const letter = view.letters.charAt(t);
-        const color = tileColor(view, t);
         // tiles enter one after another in the order of a six-column layout
         const order = Math.floor(t / count) * 6 + (t % count);
-        return (
-          <li
-            key={t}
-            class="tile"
-            aria-label={tileLabel(letter, color)}
-            data-color={color.toString(16)}
-            style={{
-              backgroundImage: `url(${tileImage(color)})`,
-              color: tileLetterColor(color),
-              animationDelay: `${order * 40}ms`,
-            }}
-          >
-            {letter.toUpperCase()}
-          </li>
-        );
+        return <Tile key={t} letter={letter} color={tileColor(view, t)} order={order} />;
       })}
     </ol>
   );
