@@ -20,7 +20,16 @@ export async function useWordFixtures(page: Page): Promise<void> {
 }
 
 // Stops the page's clock where it is; `page.clock.runFor` moves it on, `page.clock.resume` lets it run.
+// The page's clock runs on while these calls travel, and on a busy machine it can pass the time read
+// before the pause arrives; then it is read again.
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50 * attempt);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
 }

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, phoneContext } from "./browser.ts";
+import { pauseClock, SHOTS } from "./fixtures.ts";
 
 // The installed game: its manifest, its worker, and a level played with the network gone.
 describe("the game as an installable app", () => {
@@ -22,7 +23,7 @@ describe("the game as an installable app", () => {
     await page.goto(baseURL);
     // Held on the splash while the worker installs.
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (navigator.serviceWorker.controller) return;
@@ -72,6 +73,19 @@ describe("the game as an installable app", () => {
     await page.context().close();
   });
 
+  it("on a phone held sideways asks for it to be turned upright instead of showing the game", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const notice = page.getByRole("status").filter({ hasText: "Please turn your phone upright to play" });
+    await expect(notice.isVisible()).resolves.toBe(false);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await notice.waitFor();
+    await expect(page.locator(".phone-column").isVisible()).resolves.toBe(false);
+    await page.screenshot({ path: `${SHOTS}/turn-phone.png` });
+    await context.close();
+  });
+
   it("after one visit starts and plays a level with no network", async () => {
     const page = await controlledPage();
     const errors: string[] = [];
@@ -81,12 +95,14 @@ describe("the game as an installable app", () => {
     await page.clock.resume();
     await page.reload();
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    // Offline, the splash waits 2 seconds; then the first-run help.
+    await pauseClock(page);
+    // Offline, the splash waits 2 seconds; then the first-run help, unless the first visit got past it.
     await page.clock.runFor(3000);
-    const help = page.getByRole("dialog").filter({ has: page.getByRole("region", { name: "How to play" }) });
-    await help.getByRole("button", { name: "Play" }).click();
-    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    const play = page.getByRole("dialog").getByRole("button", { name: "Play" });
+    const level = page.getByRole("heading", { name: "Level 1" });
+    await play.or(level).waitFor();
+    if (await play.isVisible()) await play.click();
+    await level.waitFor();
     await page.clock.runFor(1500);
 
     for (const letter of "house")
