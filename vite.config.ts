@@ -1,8 +1,57 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The colours of the installed app: the top bar's grey while it starts, the splash's paper behind it.
+const THEME_COLOR = "#a9a7a1";
+const BACKGROUND_COLOR = "#f1eee1";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // Registered by src/platform/serviceWorker.ts: the security policy allows no inline script.
+      injectRegister: false,
+      registerType: "prompt",
+      filename: "sw.js",
+      manifestFilename: "manifest.webmanifest",
+      // the icons are among the files below already
+      includeManifestIcons: false,
+      manifest: {
+        id: "/",
+        name: "Glimmet",
+        short_name: "Glimmet",
+        description: "Guess the hidden word in six rows.",
+        lang: "en-US",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        categories: ["games", "entertainment"],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // Everything the game loads, so it plays with no network after its first start.
+        globPatterns: ["**/*.{html,js,css,wasm,png,jpg,svg,json,txt,mp3,wav,woff2,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Bundles under static/ carry their hash in the name already.
+        dontCacheBustURLsMatching: /^static\//,
+        cleanupOutdatedCaches: true,
+        // A new version waits until every page of the old one is closed, so no game is reloaded under
+        // the player; the first version takes the page it was installed from at once.
+        skipWaiting: false,
+        clientsClaim: true,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//],
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     assetsDir: "static",

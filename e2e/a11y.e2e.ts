@@ -58,6 +58,12 @@ describe("accessibility of the level screen, its dialogs and the map", () => {
     await page.getByRole("heading", { name: "Level 1" }).waitFor();
     await page.addScriptTag({ content: readFileSync(axePath, "utf8") });
     const findings: Record<string, string[]> = { "level screen": await scan(page) };
+    await page.locator("header.top-bar").getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    await page.waitForTimeout(300);
+    findings.drawer = await scan(page);
+    await page.getByRole("button", { name: "Exit" }).click();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "detached" });
     const dialogs = [
       "statistics",
       "hintText",

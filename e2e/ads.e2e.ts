@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, phoneContext } from "./browser.ts";
+import { pauseClock } from "./fixtures.ts";
 
 // House advertisements in Chromium, under the server's security headers, on a fake clock.
 describe("house advertisements", () => {
@@ -36,6 +37,7 @@ describe("house advertisements", () => {
     await page.clock.install();
     await page.goto(url);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await pauseClock(page);
     return { context, page, errors, lines };
   }
 

@@ -54,18 +54,19 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 390, height: 844 } as const;
 
-// A fresh context sized and behaving like a phone: touch, a 3x screen, portrait.
+// A fresh context sized and behaving like a phone: touch, a 3x screen, portrait. The game's worker is
+// blocked unless a test asks for it: requests it answers from its cache never reach `page.route`.
 export async function phoneContext(
   browser: Browser,
-  options: { bypassCSP?: boolean } = {},
+  options: { bypassCSP?: boolean; serviceWorkers?: "allow" | "block" } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers: "block",
     ...options,
     viewport: PHONE,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: "allow",
   });
 }
 

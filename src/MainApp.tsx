@@ -42,5 +42,23 @@ export function MainApp() {
     void shell.navigator.push(HOME);
     return routeBackButton(shell.navigator);
   }, [shell]);
-  return <AppShell shell={shell} />;
+  return (
+    <>
+      <AppShell shell={shell} />
+      <TurnPhone />
+    </>
+  );
+}
+
+// Shown instead of the game on a phone held sideways where the browser would not lock portrait.
+function TurnPhone() {
+  return (
+    <div class="turn-phone" role="status">
+      <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">
+        <rect x="15" y="4" width="18" height="32" rx="3" />
+        <path d="M10 40a16 16 0 0 0 28 0M34 36l4 4 1-6" />
+      </svg>
+      <p>Please turn your phone upright to play</p>
+    </div>
+  );
 }

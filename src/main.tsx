@@ -7,6 +7,7 @@ import "./styles/map.css";
 import { details } from "./platform/box.ts";
 import { installBrowserPlatform } from "./platform/browser.ts";
 import { log } from "./platform/log.ts";
+import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { keepScreenOn, lockPortrait } from "./platform/wakeLock.ts";
 
 async function main(): Promise<void> {
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   );
   lockPortrait();
   render(<MainApp />, document.getElementById("app")!);
+  registerServiceWorker();
 }
 
 void main();

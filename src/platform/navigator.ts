@@ -19,8 +19,9 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   // length of the entrance animation
   animationMs?: number;
-  // where the dialog enters from: "scale" (grows in), "top" (drops down by `offset` of the screen)
-  entrance?: "scale" | "top";
+  // where the dialog enters from: "scale" (grows in), "top" (drops down by `offset` of the screen),
+  // "start" (slides in from the left edge and stands the screen's full height, as a drawer)
+  entrance?: "scale" | "top" | "start";
   // a fraction of the screen height the dialog is pushed down by
   offset?: number;
   // a name for tests and logs

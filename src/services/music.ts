@@ -13,3 +13,16 @@ export function musicPlayer(): SoundPlayer {
   }
   return player;
 }
+
+// Players whose track starts again each time it ends.
+const looping = new WeakSet<SoundPlayer>();
+
+/**
+ * From now on the music on `player` starts again whenever it plays to its end. Asking twice keeps one
+ * repeat: a second subscription would start the track twice over at every end.
+ */
+export function loopMusic(player: SoundPlayer, play: (player: SoundPlayer) => Promise<void>): void {
+  if (looping.has(player)) return;
+  looping.add(player);
+  player.onComplete(() => void play(player));
+}

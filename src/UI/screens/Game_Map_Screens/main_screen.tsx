@@ -6,6 +6,7 @@ import type { RouteArgs } from "../../../platform/navigator.ts";
 import { useScreen } from "../../../platform/screen.tsx";
 import { MODULES } from "../../routes.ts";
 import { BannerAdView } from "../../Widgets/BannerAdView.tsx";
+import { DrawerButton } from "../../Widgets/drawer.tsx";
 import { GameContent, openMapFromGame } from "./game_content.tsx";
 import { levelKeyboardButtons } from "./levelKeyboardButtons.ts";
 import { type LevelArgs, LevelScreenState } from "./levelScreenState.ts";
@@ -53,6 +54,7 @@ export function MainScreen({ args }: { args: RouteArgs }) {
     <HubContext.Provider value={state.hub}>
       <div class="level-screen">
         <header class="top-bar" style={{ height: `${0.07 * h}px` }}>
+          <DrawerButton size={Math.max(0.055 * h, 44)} />
           <h1 class="level-title">{`${lvltitle}\t`}</h1>
           <CoinDisplay onTap={() => void state.controller.showgetMoreCoinsAlert(context)} />
         </header>

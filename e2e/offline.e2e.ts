@@ -1,0 +1,121 @@
+import type { Browser, Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, phoneContext } from "./browser.ts";
+import { pauseClock, SHOTS } from "./fixtures.ts";
+
+// The installed game: its manifest, its worker, and a level played with the network gone.
+describe("the game as an installable app", () => {
+  let browser: Browser;
+  const baseURL = inject("baseURL");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function controlledPage(): Promise<Page> {
+    const context = await phoneContext(browser, { serviceWorkers: "allow" });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(baseURL);
+    // Held on the splash while the worker installs.
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    });
+    return page;
+  }
+
+  it("has a manifest with what a home-screen install asks for, and icons of the sizes it names", async () => {
+    const page = await controlledPage();
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const response = await page.request.get(new URL(href ?? "", baseURL).href);
+    expect(response.headers()["content-type"]).toMatch(/^application\/manifest\+json/);
+    const manifest = await response.json();
+    const start = new URL(manifest.start_url, response.url());
+    const scope = new URL(manifest.scope, response.url());
+    expect(manifest).toMatchObject({
+      name: "Glimmet",
+      short_name: "Glimmet",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    });
+    expect(start.href.startsWith(scope.href) && start.origin === new URL(baseURL).origin).toBe(true);
+
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    for (const icon of icons) {
+      const picture = await page.request.get(new URL(icon.src, response.url()).href);
+      expect(picture.headers()["content-type"]).toBe("image/png");
+      const { width, height } = await sharp(await picture.body()).metadata();
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+    const sizes = (purpose: string) => icons.filter((i) => i.purpose === purpose).map((i) => i.sizes);
+    expect(sizes("any")).toEqual(expect.arrayContaining(["192x192", "512x512"]));
+    expect(sizes("maskable")).toEqual(["512x512"]);
+
+    // The worker controls the start page, and is always fetched fresh so an update is seen.
+    const script = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    expect(script).toBe(new URL("sw.js", baseURL).href);
+    const registrationScope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(start.href.startsWith(registrationScope)).toBe(true);
+    const sw = await page.request.get(new URL("sw.js", baseURL).href);
+    expect(sw.headers()["cache-control"]).toBe("no-cache");
+    await page.context().close();
+  });
+
+  it("on a phone held sideways asks for it to be turned upright instead of showing the game", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    const notice = page.getByRole("status").filter({ hasText: "Please turn your phone upright to play" });
+    await expect(notice.isVisible()).resolves.toBe(false);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await notice.waitFor();
+    await expect(page.locator(".phone-column").isVisible()).resolves.toBe(false);
+    await page.screenshot({ path: `${SHOTS}/turn-phone.png` });
+    await context.close();
+  });
+
+  it("after one visit starts and plays a level with no network", async () => {
+    const page = await controlledPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.context().setOffline(true);
+    // A paused clock would hold the reloaded page before its first screen.
+    await page.clock.resume();
+    await page.reload();
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    // Offline, the splash waits 2 seconds; then the first-run help, unless the first visit got past it.
+    await page.clock.runFor(3000);
+    const play = page.getByRole("dialog").getByRole("button", { name: "Play" });
+    const level = page.getByRole("heading", { name: "Level 1" });
+    await play.or(level).waitFor();
+    if (await play.isVisible()) await play.click();
+    await level.waitFor();
+    await page.clock.runFor(1500);
+
+    for (const letter of "house")
+      await page.getByRole("button", { name: new RegExp(`^${letter.toUpperCase()}(,|$)`) }).click();
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.clock.runFor(3000);
+    const row = await page
+      .locator("ol.grid > li")
+      .evaluateAll((items) => items.slice(0, 5).map((item) => item.getAttribute("aria-label") ?? ""));
+    expect(row).toHaveLength(5);
+    for (const [i, label] of row.entries())
+      expect(label).toMatch(new RegExp(`^${"HOUSE"[i]}, (in place|elsewhere in the word|absent)$`));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
