@@ -117,6 +117,8 @@ const RETURNING_PLAYER: Record<string, unknown> = {
 
 async function seedBox(page: Page): Promise<void> {
   await page.addInitScript((entries) => {
+    // the script runs in every frame; the advertisement's sandboxed frame has no storage of ours
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, RETURNING_PLAYER);
 }
@@ -179,7 +181,18 @@ const THROUGH_APP: LevelEntry = {
   },
 };
 
-const LEVEL_ENTRIES = { testPage: THROUGH_TEST_PAGE, app: THROUGH_APP };
+// The game's own start in real time: the splash waits for its advertisement, shows it over the level it
+// opens, and the figure runs from the end of that wait to the level being usable.
+const THROUGH_APP_START: LevelEntry = {
+  name: "the game's own start, from the end of the splash's wait",
+  url: (sites) => sites.game,
+  prepare: (page) => seedBox(page),
+  reach: async (page) => {
+    await page.getByRole("heading", { name: "Level 1" }).waitFor({ state: "attached", timeout: 60_000 });
+  },
+};
+
+const LEVEL_ENTRIES = { testPage: THROUGH_TEST_PAGE, app: THROUGH_APP, appStart: THROUGH_APP_START };
 // The level is opened straight by the browser-test page. `LEVEL_ENTRIES.app` goes through the game's
 // own start instead; it does not reach the level yet (the seeded box script also runs in the sandboxed
 // advertisement frame, and the measured waits do not drive the splash's clock).
@@ -285,11 +298,11 @@ async function startBaseline(browser: Browser, url: string): Promise<number> {
   return at;
 }
 
-async function startGame(browser: Browser, sites: Sites): Promise<number> {
+async function startGame(browser: Browser, sites: Sites, entry: LevelEntry): Promise<number> {
   const { page, close } = await openPage(browser, { network: true });
-  await LEVEL_ENTRY.prepare(page);
-  await page.goto(LEVEL_ENTRY.url(sites), { timeout: 60_000 });
-  await LEVEL_ENTRY.reach(page);
+  await entry.prepare(page);
+  await page.goto(entry.url(sites), { timeout: 60_000 });
+  await entry.reach(page);
   const usable = await markTime(page, USABLE_MARK);
   const splashEnd = await page.evaluate(
     (mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime,
@@ -638,12 +651,14 @@ export async function runBrowserBenchmarks(): Promise<void> {
     }));
     const start = await step(`start until usable (${LOAD_RUNS} loads each)`, async () => {
       const game: number[] = [];
+      const own: number[] = [];
       const preact: number[] = [];
       for (let i = 0; i < LOAD_RUNS; i++) {
         preact.push(await startBaseline(browser, sites.preact));
-        game.push(await startGame(browser, sites));
+        game.push(await startGame(browser, sites, LEVEL_ENTRY));
+        own.push(await startGame(browser, sites, THROUGH_APP_START));
       }
-      return { game, preact };
+      return { game, own, preact };
     });
     const presses = await step(`${PRESSES} key presses`, async () => ({
       preact: await pressesBaseline(browser, sites.preact),
@@ -688,8 +703,16 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `≤ 1.5× = ${ms(1.5 * preact)}`,
         pass: game <= 1.5 * preact,
       });
+      const own = median(start.own);
+      rows.push({
+        figure: "from the splash's end to a usable level",
+        game: ms(own),
+        baseline: `Preact ${ms(preact)}`,
+        budget: `≤ 1.5× = ${ms(1.5 * preact)}`,
+        pass: own <= 1.5 * preact,
+      });
       console.log(
-        `\nStart-up runs: game ${start.game.map(ms).join(", ")}; Preact ${start.preact.map(ms).join(", ")}`,
+        `\nStart-up runs: game ${start.game.map(ms).join(", ")}; from the splash's end ${start.own.map(ms).join(", ")}; Preact ${start.preact.map(ms).join(", ")}`,
       );
       console.log(`Level reached through: ${LEVEL_ENTRY.name}`);
     }
