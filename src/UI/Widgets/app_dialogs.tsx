@@ -1,7 +1,7 @@
 import { exitApp } from "../../platform/exitApp.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../services/sound.ts";
-import { CloseIcon, DialogCard, DialogText, PictureButton, useCloseSelf } from "./dialogKit.tsx";
+import { AnswerButtons, CloseIcon, DialogCard, DialogText, useCloseSelf } from "./dialogKit.tsx";
 
 // "Do you want to exit the application ?" from the level screen and the level map.
 export function ExitFromAppDialog() {
@@ -20,30 +20,18 @@ export function ExitFromAppDialog() {
       <DialogText size={0.021} class="pre">
         {"Do you want to exit the\n application ?"}
       </DialogText>
-      <div class="dialog-buttons">
-        <PictureButton
-          image="assets/yes-button.png"
-          label="Yes"
-          width={0.2}
-          height={0.05}
-          fontSize={18}
-          onClick={() => {
-            void playEffect(Sounds.stats);
-            exitApp();
-          }}
-        />
-        <PictureButton
-          image="assets/no-button.png"
-          label="No"
-          width={0.2}
-          height={0.05}
-          fontSize={18}
-          onClick={() => {
-            void playEffect(Sounds.stats);
-            close();
-          }}
-        />
-      </div>
+      <AnswerButtons
+        first="yes"
+        fontSize={18}
+        onYes={() => {
+          void playEffect(Sounds.stats);
+          exitApp();
+        }}
+        onNo={() => {
+          void playEffect(Sounds.stats);
+          close();
+        }}
+      />
     </DialogCard>
   );
 }
@@ -68,24 +56,7 @@ export function GotoSurvivalDialog({ onYes }: { onYes: (() => void) | undefined 
         <CloseIcon onClick={() => void no()} />
       </div>
       <DialogText size={0.024}>{" Switch to Treasure Hunt?"}</DialogText>
-      <div class="dialog-buttons">
-        <PictureButton
-          image="assets/no-button.png"
-          label="No"
-          width={0.2}
-          height={0.05}
-          fontSize={0.027 * h}
-          onClick={() => void no()}
-        />
-        <PictureButton
-          image="assets/yes-button.png"
-          label="Yes"
-          width={0.2}
-          height={0.05}
-          fontSize={0.027 * h}
-          onClick={() => onYes?.()}
-        />
-      </div>
+      <AnswerButtons first="no" fontSize={0.027 * h} onNo={() => void no()} onYes={() => onYes?.()} />
     </DialogCard>
   );
 }

@@ -131,3 +131,42 @@ export function DialogText({
     </p>
   );
 }
+
+interface AnswerButtonsProps {
+  onYes: () => void;
+  onNo: () => void;
+  // which answer stands on the left
+  first: "yes" | "no";
+  // label size, as for `PictureButton`
+  fontSize?: number;
+}
+
+// The "Yes" and "No" picture buttons of a question, each a fifth of the screen wide.
+export function AnswerButtons({ onYes, onNo, first, fontSize }: AnswerButtonsProps) {
+  const yes = (
+    <PictureButton
+      image="assets/yes-button.png"
+      label="Yes"
+      width={0.2}
+      height={0.05}
+      fontSize={fontSize}
+      onClick={onYes}
+    />
+  );
+  const no = (
+    <PictureButton
+      image="assets/no-button.png"
+      label="No"
+      width={0.2}
+      height={0.05}
+      fontSize={fontSize}
+      onClick={onNo}
+    />
+  );
+  return (
+    <div class="dialog-buttons">
+      {first === "yes" ? yes : no}
+      {first === "yes" ? no : yes}
+    </div>
+  );
+}

@@ -15,6 +15,7 @@ import { useScreen } from "../../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../../services/sound.ts";
 import { MAIN_SCREEN, MODULES } from "../../../routes.ts";
 import {
+  AnswerButtons,
   CloseIcon,
   closeWithBeneath,
   DialogCard,
@@ -107,25 +108,14 @@ export function CategoryALertDesign2({ onBuy }: { onBuy: () => Promise<void> }) 
         {"50   "}
       </div>
       <DialogText size={0.022}>Do you want to view the category of word ?</DialogText>
-      <div class="dialog-buttons">
-        <PictureButton
-          image="assets/yes-button.png"
-          label="Yes"
-          width={0.2}
-          height={0.05}
-          onClick={() => void onBuy()}
-        />
-        <PictureButton
-          image="assets/no-button.png"
-          label="No"
-          width={0.2}
-          height={0.05}
-          onClick={() => {
-            void playEffect(Sounds.stats);
-            close();
-          }}
-        />
-      </div>
+      <AnswerButtons
+        first="yes"
+        onYes={() => void onBuy()}
+        onNo={() => {
+          void playEffect(Sounds.stats);
+          close();
+        }}
+      />
     </DialogCard>
   );
 }
@@ -162,10 +152,7 @@ export function AddLineAlertDesign({ onYes, onNo }: { onYes: () => void; onNo: (
         </div>
       )}
       <img class="dialog-picture" src="assets/line.png" alt="One more row of tiles" />
-      <div class="dialog-buttons">
-        <PictureButton image="assets/no-button.png" label="No" width={0.2} height={0.05} onClick={onNo} />
-        <PictureButton image="assets/yes-button.png" label="Yes" width={0.2} height={0.05} onClick={onYes} />
-      </div>
+      <AnswerButtons first="no" onNo={onNo} onYes={onYes} />
     </DialogCard>
   );
 }
