@@ -153,6 +153,8 @@ const THROUGH_TEST_PAGE: LevelEntry = {
               value.globals.totalCoins = 500;
               value.globals.currentLevel = 1;
               value.MapController.shared.updateCoins(500);
+              // the splash would have read the sound setting; this page has none, so it is set here
+              void value.MapController.shared.updateSound(false);
               window.game = game;
               void game.navigator.push("/MainScreen", { value: "5", lvltitle: "Level 1", currentlvl: "1" });
             });
