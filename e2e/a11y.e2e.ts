@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -31,19 +31,12 @@ async function scan(page: Page): Promise<string[]> {
 }
 
 describe("accessibility of the level screen, its dialogs and the map", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const url = inject("platformURL");
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it("finds nothing serious on the level screen, in any dialog or on the map", async () => {
     // the scanner is injected as an inline script, which the game's security policy would refuse
-    const context = await phoneContext(browser, { bypassCSP: true });
+    const context = await phoneContext(browser.current, { bypassCSP: true });
     const page = await context.newPage();
     await page.route("**/assets/words5.txt", (route) =>
       route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),

@@ -1,19 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock } from "./fixtures.ts";
 
 // House advertisements in Chromium, under the server's security headers, on a fake clock.
 describe("house advertisements", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const url = inject("platformURL");
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   interface Opened {
     context: BrowserContext;
@@ -23,7 +16,7 @@ describe("house advertisements", () => {
   }
 
   async function open(): Promise<Opened> {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     const errors: string[] = [];
     const lines: string[] = [];

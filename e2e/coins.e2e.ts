@@ -1,21 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import { describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
 
 // The coin offer on the level screen: a rewarded advertisement watched to its end pays 30 coins.
 describe("the coin offer", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const url = inject("platformURL");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it("pays 30 coins for watching an advertisement to its end, and they are still there after a reload", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     await page.route("**/assets/words5.txt", (route) =>
       route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
 import { SHOTS, useWordFixtures } from "./fixtures.ts";
 
 declare global {
@@ -52,20 +52,16 @@ const MUSIC = "Sounds/music2.mp3";
 const CLICK = "Sounds/statsSound.wav";
 
 describe("the drawer of the level screen", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseURL = inject("baseURL");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   // A first run up to level 1; the music that waited for the first tap starts with "Play".
   async function levelOne(): Promise<{ page: Page; errors: string[]; done: () => Promise<void> }> {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

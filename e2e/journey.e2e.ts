@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
 
 // A new player's first level, from the splash to the map, and everything still there after a reload.
 const WORDS = ["tiger/animal", "house", "plant", "nurse"].join("\n");
@@ -12,18 +12,11 @@ async function closeAdvertisement(page: Page): Promise<void> {
 }
 
 describe("a new player's first level", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseURL = inject("baseURL");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it("plays level 1 from the help to a win, moves on over the map, and finds it all after a reload", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

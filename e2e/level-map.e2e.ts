@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
 import { DBHelper, forgetDatabaseHandle } from "../src/database/database_handler.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
 import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import { phoneContext, useBrowser } from "./browser.ts";
 import { SHOTS, useWordFixtures } from "./fixtures.ts";
 
 // A returning player's saved game: box entries as the game stores them, and the level database.
@@ -62,19 +62,15 @@ async function openSavedGame(page: Page, baseURL: string, saved: SavedGame): Pro
 const RETURNING = { started: true, coins: 500, avail_hints: 2 };
 
 describe("the level map", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseURL = inject("baseURL");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function levelScreen(saved: SavedGame) {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

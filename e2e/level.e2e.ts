@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openGame, useBrowser } from "./browser.ts";
 
 // The level screen in Chromium, opened straight onto a level with a known secret word.
 const WORDS = ["crane/animal", "house", "plant", "stone", "light", "brick", "dream", "nurse", "canoe"].join(
@@ -8,20 +8,13 @@ const WORDS = ["crane/animal", "house", "plant", "stone", "light", "brick", "dre
 );
 
 describe("playing a level", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const url = inject("platformURL");
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   async function level(
     options: { coins?: number; level?: number } = {},
   ): Promise<{ page: Page; errors: string[]; done: () => Promise<void> }> {
-    const { context, page, errors } = await openGame(browser, url);
+    const { context, page, errors } = await openGame(browser.current, url);
     await page.clock.install();
     await page.route("**/assets/words5.txt", (route) =>
       route.fulfill({ body: WORDS, contentType: "text/plain" }),

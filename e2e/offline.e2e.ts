@@ -1,23 +1,16 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
+import { describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS } from "./fixtures.ts";
 
 // The installed game: its manifest, its worker, and a level played with the network gone.
 describe("the game as an installable app", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseURL = inject("baseURL");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   async function controlledPage(): Promise<Page> {
-    const context = await phoneContext(browser, { serviceWorkers: "allow" });
+    const context = await phoneContext(browser.current, { serviceWorkers: "allow" });
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(baseURL);
@@ -74,7 +67,7 @@ describe("the game as an installable app", () => {
   });
 
   it("on a phone held sideways asks for it to be turned upright instead of showing the game", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     await page.goto(baseURL);
     const notice = page.getByRole("status").filter({ hasText: "Please turn your phone upright to play" });

@@ -1,25 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openGame, useBrowser } from "./browser.ts";
 
 // The game's browser platform, in Chromium, under the server's security headers.
 describe("the browser platform", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const url = inject("platformURL");
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   async function ready(page: Page): Promise<void> {
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   }
 
   it("keeps box values in local storage across a reload and reads a damaged one as absent", async () => {
-    const { context, page, errors } = await openGame(browser, url);
+    const { context, page, errors } = await openGame(browser.current, url);
     await ready(page);
     await page.evaluate(() => {
       window.platform.details().put("coins", 620);
@@ -42,7 +35,7 @@ describe("the browser platform", () => {
   });
 
   it("runs the level records database on SQLite in the origin private file system, across reloads", async () => {
-    const { context, page, errors } = await openGame(browser, url);
+    const { context, page, errors } = await openGame(browser.current, url);
     await ready(page);
     const first = await page.evaluate(async () => {
       const db = new window.platform.DBHelper();
@@ -62,7 +55,7 @@ describe("the browser platform", () => {
   });
 
   it("reads text assets from the app's own origin and reports a missing one", async () => {
-    const { context, page } = await openGame(browser, url);
+    const { context, page } = await openGame(browser.current, url);
     await ready(page);
     const results = await page.evaluate(async () => [
       (await window.platform.loadString("favicon.svg")).startsWith("<svg"),

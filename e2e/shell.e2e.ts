@@ -1,18 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame } from "./browser.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openGame, useBrowser } from "./browser.ts";
 
 // The app shell in Chromium: the phone frame, the back button, dialogs and overlays.
 describe("the app shell", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const url = inject("platformURL");
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   async function shell(page: Page): Promise<void> {
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
@@ -28,7 +21,7 @@ describe("the app shell", () => {
     [412, 915, 412],
     [1280, 800, 376],
   ])("at %i×%i draws the game in a frame %f wide, centred", async (width, height, frameWidth) => {
-    const { context, page } = await openGame(browser, url);
+    const { context, page } = await openGame(browser.current, url);
     await page.setViewportSize({ width, height });
     await shell(page);
     const box = await page.locator(".phone-frame").boundingBox();
@@ -39,7 +32,7 @@ describe("the app shell", () => {
   });
 
   it("sends the browser's back action to the top entry, which may refuse it", async () => {
-    const { context, page, errors } = await openGame(browser, url);
+    const { context, page, errors } = await openGame(browser.current, url);
     await shell(page);
     await page.evaluate(() => {
       const { navigator } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
@@ -68,7 +61,7 @@ describe("the app shell", () => {
   });
 
   it("opens a dialog over its barrier, keeps focus inside it, and closes it on a tap outside when allowed", async () => {
-    const { context, page } = await openGame(browser, url);
+    const { context, page } = await openGame(browser.current, url);
     await shell(page);
     await page.evaluate(() => {
       const { dialog } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
@@ -89,7 +82,7 @@ describe("the app shell", () => {
   });
 
   it("shows a snack bar at the bottom and lets the player swipe it away downwards", async () => {
-    const { context, page } = await openGame(browser, url);
+    const { context, page } = await openGame(browser.current, url);
     await shell(page);
     await page.evaluate(() => {
       const { overlays } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })

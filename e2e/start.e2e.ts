@@ -1,23 +1,18 @@
 import { mkdirSync } from "node:fs";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame, phoneContext } from "./browser.ts";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import { openGame, phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS, useWordFixtures } from "./fixtures.ts";
 
 describe("the built game in a phone browser", () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseURL = inject("baseURL");
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("opens with its title and no script errors under the server's security policy", async () => {
-    const { context, page, errors } = await openGame(browser, baseURL);
+    const { context, page, errors } = await openGame(browser.current, baseURL);
     await expect(page.title()).resolves.toBe("Glimmet");
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     expect(await page.evaluate(() => [innerWidth, innerHeight, "ontouchstart" in window])).toEqual([
@@ -30,7 +25,7 @@ describe("the built game in a phone browser", () => {
   });
 
   it("on the first run shows the splash, then the help, whose Play opens level 1 with 500 coins and 3 hints", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser.current);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
