@@ -72,7 +72,10 @@ describe("accessibility of the level screen, its dialogs and the map", () => {
       await page.evaluate((dialog) => {
         const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
         const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
-        const show = game.dialogs[dialog] as (context: unknown, ...args: unknown[]) => Promise<void>;
+        const group = dialog in game.dialogs.shared ? game.dialogs.shared : game.dialogs.level;
+        const show = (
+          group as unknown as Record<string, (context: unknown, ...args: unknown[]) => Promise<void>>
+        )[dialog]!;
         const args: Record<string, unknown[]> = {
           statistics: [
             {
@@ -88,7 +91,7 @@ describe("accessibility of the level screen, its dialogs and the map", () => {
           gotoSurvival: [undefined],
           categoryText: ["animal"],
           win: ["3"],
-          lose: [{ mode: "map", secretWord: "crane" }],
+          lose: [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
         };
         void show(context, ...(args[dialog] ?? []));
       }, name);

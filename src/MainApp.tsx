@@ -1,16 +1,18 @@
 import { useEffect, useMemo } from "preact/hooks";
+import { HOME, MAIN_SCREEN, MODULES } from "./models/routes.ts";
 import { routeBackButton } from "./platform/backButton.ts";
-import { type Shell, ShellContext } from "./platform/gameContext.tsx";
 import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
 import { NavigatorView } from "./platform/navigatorView.tsx";
 import { OverlayController } from "./platform/overlays.ts";
 import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
-import { HOME, MAIN_SCREEN, MODULES } from "./UI/routes.ts";
+import { PlatformShellContext } from "./platform/shellContext.tsx";
+import { type Shell, ShellContext } from "./UI/gameContext.tsx";
 import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
 import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
-import { createGameDialogs } from "./UI/Widgets/gameDialogs.tsx";
+import { createLevelDialogs } from "./UI/Widgets/game_mode_widgets/Widgets/levelDialogViews.tsx";
+import { createSharedDialogs } from "./UI/Widgets/sharedDialogViews.tsx";
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Splash />,
@@ -21,18 +23,21 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);
-  return { navigator, overlays: new OverlayController(), dialogs: createGameDialogs(navigator) };
+  const dialogs = { shared: createSharedDialogs(navigator), level: createLevelDialogs(navigator) };
+  return { navigator, overlays: new OverlayController(), dialogs };
 }
 
 // The phone frame, the stack of routes and dialogs, and the overlays over them.
 export function AppShell({ shell }: { shell: Shell }) {
   return (
-    <ShellContext.Provider value={shell}>
-      <PhoneFrame>
-        <NavigatorView />
-        <OverlayView />
-      </PhoneFrame>
-    </ShellContext.Provider>
+    <PlatformShellContext.Provider value={shell}>
+      <ShellContext.Provider value={shell}>
+        <PhoneFrame>
+          <NavigatorView />
+          <OverlayView />
+        </PhoneFrame>
+      </ShellContext.Provider>
+    </PlatformShellContext.Provider>
   );
 }
 

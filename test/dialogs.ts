@@ -1,19 +1,24 @@
-import type { GameDialogs, HintMenuActions } from "../src/controllers/gameDialogs.ts";
+import type { LevelDialogs } from "../src/controllers/levelDialogs.ts";
+import type { AddLineActions, HintMenuActions, SharedDialogs } from "../src/controllers/sharedDialogs.ts";
+import type { AppNavigator } from "../src/platform/navigator.ts";
+import { AppNavigator as Navigator } from "../src/platform/navigator.ts";
 import { RecordingContext } from "../src/platform/screenContext.ts";
 
+type DialogName = keyof SharedDialogs | keyof LevelDialogs;
+
 export interface Shown {
-  dialog: keyof GameDialogs;
+  dialog: DialogName;
   detail?: unknown;
 }
 
 // Dialogs that only record what was shown. The hint menu runs `pick` on its actions, as a tap would.
-export class RecordingDialogs implements GameDialogs {
+export class RecordingDialogs implements SharedDialogs, LevelDialogs {
   readonly shown: Shown[] = [];
   pick?: (actions: HintMenuActions) => Promise<void>;
   addLineAnswer?: "yes" | "no";
   addLineClosed?: boolean;
 
-  private record(dialog: keyof GameDialogs, detail?: unknown): Promise<void> {
+  private record(dialog: DialogName, detail?: unknown): Promise<void> {
     this.shown.push({ dialog, detail });
     return Promise.resolve();
   }
@@ -31,9 +36,11 @@ export class RecordingDialogs implements GameDialogs {
   };
   hintText = (_: unknown, text: string) => this.record("hintText", text);
   coinOffer = () => this.record("coinOffer");
+  freeCoinWin = (_: unknown, amount: string) => this.record("freeCoinWin", amount);
+  rewardWin = (_: unknown, amount: string) => this.record("rewardWin", amount);
   categoryOffer = (_: unknown, onBuy: () => Promise<void>) => this.record("categoryOffer", onBuy);
   categoryText = (_: unknown, category: string) => this.record("categoryText", category);
-  addLine = async (_: unknown, actions: { onYes: () => Promise<boolean>; onNo: () => void }) => {
+  addLine = async (_: unknown, actions: AddLineActions) => {
     await this.record("addLine");
     if (this.addLineAnswer === "yes") this.addLineClosed = await actions.onYes();
     if (this.addLineAnswer === "no") actions.onNo();
@@ -43,6 +50,9 @@ export class RecordingDialogs implements GameDialogs {
   notAvailable = () => this.record("notAvailable");
 }
 
+// A flow's context whose dialogs record what they show and whose navigator has no views.
 export class DialogTestContext extends RecordingContext {
-  readonly dialogs = new RecordingDialogs();
+  readonly recorded = new RecordingDialogs();
+  readonly dialogs = { shared: this.recorded, level: this.recorded };
+  readonly navigator: AppNavigator = new Navigator({});
 }

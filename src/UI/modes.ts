@@ -1,4 +1,4 @@
-import type { GameContext } from "../platform/gameContext.tsx";
+import type { GameContext } from "./gameContext.tsx";
 
 // The other ways to play, as the keyboards open them. Each mode registers its entry when it is part of
 // the game; a keyboard button whose mode is not registered is shown switched off.

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogTestContext } from "../../test/dialogs.ts";
 import { play, puzzleWith, useWordLists } from "../../test/puzzle.ts";
 import { HomeCubit } from "../cubit/home_cubit.ts";
-import { SnackBarMessage } from "../cubit/home_state.ts";
+import { KeyboardKeyUpdateState, SnackBarMessage } from "../cubit/home_state.ts";
 import { DBHelper } from "../database/database_handler.ts";
 import { MessageTypes } from "../enums/message_types.ts";
 import { globals } from "../globals.ts";
 import { getAudio, type MemoryAudio } from "../platform/audio.ts";
 import { details } from "../platform/box.ts";
-import { countWin, levelReward, MainController } from "./mainController.ts";
+import { countWin } from "../services/winLists.ts";
+import { levelReward, MainController } from "./mainController.ts";
 import { MapController } from "./mapController.ts";
 
 const WORDS = ["house", "plant", "stone", "light", "brick", "dream", "nurse"];
@@ -69,7 +70,7 @@ describe("the level win and lose flows", () => {
     details().put("category", "animal");
     const context = await winLevel(3, ["house", "plant", "stone"]);
     const box = details();
-    expect(context.dialogs.shown).toEqual([{ dialog: "win", detail: "4" }]);
+    expect(context.recorded.shown).toEqual([{ dialog: "win", detail: "4" }]);
     expect(box.getInt("currentLevel", 1)).toBe(4);
     expect(box.getInt("current_wins_in_row", 0)).toBe(3);
     expect(box.getInt("highest_wins_in_row", 0)).toBe(3);
@@ -91,7 +92,7 @@ describe("the level win and lose flows", () => {
     const context = await winLevel(2, [], 5);
     expect(details().getInt("currentLevel", 1)).toBe(5);
     expect(details().getInt("current_wins_in_row", 0)).toBe(0);
-    expect(context.dialogs.shown[0]).toEqual({ dialog: "win", detail: "1" });
+    expect(context.recorded.shown[0]).toEqual({ dialog: "win", detail: "1" });
   });
 
   it("stores no stars and no points for a win on the added seventh row", async () => {
@@ -119,7 +120,9 @@ describe("the level win and lose flows", () => {
     const flow = new MainController().lose(new HomeCubit(), "6", context);
     await vi.advanceTimersByTimeAsync(2000);
     await flow;
-    expect(context.dialogs.shown).toEqual([{ dialog: "lose", detail: { mode: "map", secretWord: "crane" } }]);
+    expect(context.recorded.shown).toMatchObject([
+      { dialog: "lose", detail: { secretWord: "crane", buttonLabel: "Try Again" } },
+    ]);
     expect([
       details().getInt("map_current_win_steak", -1),
       details().getInt("current_wins_in_row", -1),
@@ -127,6 +130,24 @@ describe("the level win and lose flows", () => {
     expect(MapController.shared.gridVal.value).toBe(6);
     expect(data.secretWord).not.toBe("");
     expect(effects()).toEqual(["Sounds/loseSound.wav"]);
+  });
+
+  it("tries again on the newest level with that level's word length, whatever was played", async () => {
+    details().put("currentLevel", 52);
+    details().put("slevel", 1);
+    await levelPuzzle(3);
+    const context = new DialogTestContext();
+    const flow = new MainController().lose(new HomeCubit(), "3", context);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flow;
+    const [{ detail }] = context.recorded.shown as unknown as [{ detail: { onButton: () => void } }];
+    detail.onButton();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(context.navigator.top).toMatchObject({
+      name: "/MainScreen",
+      args: { value: "6", lvltitle: "Level 52", currentlvl: "52" },
+    });
+    expect([globals.letterCount, details().getInt("slevel", -1)]).toEqual([6, 0]);
   });
 
   it("keeps the newest level's run when an older level is lost", async () => {
@@ -149,14 +170,21 @@ describe("the hint menus", () => {
     await MapController.shared.setHints();
     globals.totalCoins = setup.coins;
     const context = new DialogTestContext();
-    context.dialogs.pick = (actions) => actions[pick]();
-    const granted = await new MainController().onHintPress(setup.hintsLeft, context);
-    return { granted, shown: context.dialogs.shown.slice(1) };
+    context.recorded.pick = (actions) => actions[pick]();
+    const hub = new HomeCubit();
+    const keys: string[] = [];
+    hub.listen((state) => {
+      if (state instanceof KeyboardKeyUpdateState) keys.push(`${state.key.text} ${state.letter}`);
+    });
+    const granted = await new MainController().onHintPress(setup.hintsLeft, context, hub);
+    return { granted, shown: context.recorded.shown.slice(1), keys };
   }
 
   it("uses a free hint before coins", async () => {
-    const { granted, shown } = await hint({ hints: 2, coins: 0, hintsLeft: 3 }, "onPositional");
+    const { granted, shown, keys } = await hint({ hints: 2, coins: 0, hintsLeft: 3 }, "onPositional");
     expect(granted).toBe(true);
+    // the revealed letter's key is told to redraw
+    expect(keys).toEqual(["c correctSpot"]);
     expect(shown).toEqual([{ dialog: "hintText", detail: "THE FIRST LETTER OF\n  SECRET WORD IS  'C'" }]);
     expect([
       details().getInt("avail_hints", 0),
@@ -171,6 +199,7 @@ describe("the hint menus", () => {
   ] as const)("with no free hint and %s on %i coins", async (pick, coins, shown, left, granted) => {
     const result = await hint({ hints: 0, coins, hintsLeft: 3 }, pick);
     expect(result.shown).toEqual(shown);
+    expect(result.keys).toEqual(granted ? ["n wrongSpot"] : []);
     expect(result.granted).toBe(granted);
     expect(globals.totalCoins).toBe(left);
     expect(details().getInt("coins", -1)).toBe(granted ? left : -1);
@@ -183,6 +212,7 @@ describe("the hint menus", () => {
       expect(result).toEqual({
         granted: false,
         shown: [{ dialog: "hintText", detail: "Sorry!\n No More Hints Available" }],
+        keys: [],
       });
       expect(globals.totalCoins).toBe(500);
     },
@@ -191,9 +221,10 @@ describe("the hint menus", () => {
   it("offers the category only in the menu that sells it", async () => {
     await levelPuzzle(12);
     const context = new DialogTestContext();
-    await new MainController().onHintCatPress(3, context, async () => {});
-    await new MainController().onHintPress(3, context);
-    expect(context.dialogs.shown.map((entry) => entry.detail)).toEqual([true, false]);
+    const hub = new HomeCubit();
+    await new MainController().onHintCatPress(3, context, hub, async () => {});
+    await new MainController().onHintPress(3, context, hub);
+    expect(context.recorded.shown.map((entry) => entry.detail)).toEqual([true, false]);
   });
 });
 

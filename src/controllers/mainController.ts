@@ -8,13 +8,15 @@ import { details } from "../platform/box.ts";
 import { delay } from "../platform/clock.ts";
 import { log } from "../platform/log.ts";
 import type { ScreenContext } from "../platform/screenContext.ts";
-import { spendCoins } from "../services/coins.ts";
 import { DataSingleton } from "../services/DataSingleton.ts";
+import { spendCoins, spendHint } from "../services/inventory.ts";
 import { playEffect, Sounds } from "../services/sound.ts";
-import type { DialogContext } from "./gameDialogs.ts";
+import { countWin, parseWinCounts, SIX_ZEROS } from "../services/winLists.ts";
+import type { LevelDialogContext } from "./levelDialogs.ts";
 import { MapController } from "./mapController.ts";
+import { openLevel } from "./openLevel.ts";
+import type { SharedDialogContext } from "./sharedDialogs.ts";
 
-const SIX_ZEROS: readonly string[] = ["0", "0", "0", "0", "0", "0"];
 const POSITIONAL_PRICE = 90;
 const LETTER_PRICE = 60;
 const NO_MORE_HINTS = "Sorry!\n No More Hints Available";
@@ -34,25 +36,12 @@ export function levelReward(rowsUsed: number): { stars: number; points: number }
   return { stars: 0, points: 0 };
 }
 
-// Adds one win on `rowsUsed` rows to a stored win list; a win on the added seventh row counts with
-// the sixth.
-export function countWin(list: readonly string[], rowsUsed: number): string[] {
-  const next = SIX_ZEROS.map((zero, i) => list[i] ?? zero);
-  const entry = Math.min(Math.max(rowsUsed, 1), 6) - 1;
-  next[entry] = String(Number.parseInt(next[entry]!, 10) + 1);
-  return next;
-}
-
-export function parseWinCounts(list: readonly string[]): number[] {
-  return SIX_ZEROS.map((zero, i) => Number.parseInt(list[i] ?? zero, 10) || 0);
-}
-
 // What happens around a level puzzle: winning, losing, statistics, messages and the paid hints.
 export class MainController {
   readonly mapController = MapController.shared;
   readonly dataSingleton = DataSingleton.instance;
 
-  async win(hub: HomeCubit, currentlvl: string, db: DBHelper, context: DialogContext): Promise<void> {
+  async win(hub: HomeCubit, currentlvl: string, db: DBHelper, context: LevelDialogContext): Promise<void> {
     if (!AdHelper.interstitialReady) void AdHelper.createInterstitialAd();
     await delay(1000);
     this.mapController.updateWin(true);
@@ -71,7 +60,7 @@ export class MainController {
     if (context.mounted) await this.dialouge(true, String(rowsUsed), context);
   }
 
-  async lose(hub: HomeCubit, currentlvl: string, context: DialogContext): Promise<void> {
+  async lose(hub: HomeCubit, currentlvl: string, context: LevelDialogContext): Promise<void> {
     await delay(2000);
     void playEffect(Sounds.lose);
     const box = details();
@@ -112,12 +101,25 @@ export class MainController {
   }
 
   // The win dialog when `won`, else the lose dialog with the secret word.
-  async dialouge(won: boolean, value: string, context: DialogContext): Promise<void> {
-    if (won) await context.dialogs.win(context, value);
-    else await context.dialogs.lose(context, { mode: "map", secretWord: value });
+  async dialouge(won: boolean, value: string, context: LevelDialogContext): Promise<void> {
+    if (won) await context.dialogs.level.win(context, value);
+    else
+      await context.dialogs.shared.lose(context, {
+        secretWord: value,
+        buttonLabel: "Try Again",
+        onButton: () => void this.tryAgain(context),
+      });
   }
 
-  async getStats(db: DBHelper, context: DialogContext): Promise<void> {
+  // "Try Again": the newest unlocked level, over the lost one.
+  async tryAgain(context: LevelDialogContext): Promise<void> {
+    this.mapController.changeGridVal(6);
+    void playEffect(Sounds.stats);
+    AdHelper.disposeBanner();
+    await openLevel(context, "current", { navigation: "push" });
+  }
+
+  async getStats(db: DBHelper, context: LevelDialogContext): Promise<void> {
     void playEffect(Sounds.stats);
     const totalStars = await db.getTotalStars();
     const counts = parseWinCounts(details().getStringList("map_win_datalist", SIX_ZEROS));
@@ -125,13 +127,13 @@ export class MainController {
   }
 
   async showStatisticsAlert(
-    context: DialogContext,
+    context: LevelDialogContext,
     totalStars: number,
     maxCount: number,
     winCounts: number[],
   ): Promise<void> {
     const box = details();
-    await context.dialogs.statistics(context, {
+    await context.dialogs.level.statistics(context, {
       currentLevel: globals.currentLevel,
       totalStars,
       played: box.getInt("mapPlayed", 0),
@@ -151,35 +153,34 @@ export class MainController {
     }
   }
 
-  onHintPress(hintsLeft: number, context: DialogContext): Promise<boolean> {
-    return this.hintMenu(hintsLeft, context);
+  onHintPress(hintsLeft: number, context: SharedDialogContext, hub: HomeCubit): Promise<boolean> {
+    return this.hintMenu(hintsLeft, context, hub);
   }
 
   onHintCatPress(
     hintsLeft: number,
-    context: DialogContext,
+    context: SharedDialogContext,
+    hub: HomeCubit,
     onCategory: () => Promise<void>,
   ): Promise<boolean> {
-    return this.hintMenu(hintsLeft, context, onCategory);
+    return this.hintMenu(hintsLeft, context, hub, onCategory);
   }
 
   // Completes with whether a hint was given. A free hint is used before coins.
   private async hintMenu(
     hintsLeft: number,
-    context: DialogContext,
+    context: SharedDialogContext,
+    hub: HomeCubit,
     onCategory?: () => Promise<void>,
   ): Promise<boolean> {
     void playEffect(Sounds.stats);
     let granted = false;
     const action = (price: number, reveal: () => string) => async () => {
-      const hints = this.mapController.hints.value;
       let text: string;
-      if (hintsLeft >= 1 && hints >= 1) {
-        this.mapController.updateHints(hints - 1);
-        text = reveal();
-        details().put("avail_hints", hints - 1);
+      if (hintsLeft >= 1 && spendHint()) {
+        text = hub.revealHint(reveal);
       } else if (hintsLeft >= 1 && globals.totalCoins >= price) {
-        text = reveal();
+        text = hub.revealHint(reveal);
         spendCoins(price);
       } else if (globals.totalCoins >= price) {
         await this.showHintAlert(context, NO_MORE_HINTS);
@@ -191,7 +192,7 @@ export class MainController {
       granted = true;
       await this.showHintAlert(context, text);
     };
-    await context.dialogs.hintMenu(context, {
+    await context.dialogs.shared.hintMenu(context, {
       onPositional: action(POSITIONAL_PRICE, () => this.dataSingleton.getHint(hintsLeft)),
       onLetter: action(LETTER_PRICE, () => this.dataSingleton.getLetterHint()),
       ...(onCategory ? { onCategory } : {}),
@@ -199,12 +200,12 @@ export class MainController {
     return granted;
   }
 
-  showHintAlert(context: DialogContext, text: string): Promise<void> {
-    return context.dialogs.hintText(context, text);
+  showHintAlert(context: SharedDialogContext, text: string): Promise<void> {
+    return context.dialogs.shared.hintText(context, text);
   }
 
-  showgetMoreCoinsAlert(context: DialogContext): Promise<void> {
-    return context.dialogs.coinOffer(context);
+  showgetMoreCoinsAlert(context: SharedDialogContext): Promise<void> {
+    return context.dialogs.shared.coinOffer(context);
   }
 
   playMusic(player: MusicPlayer): Promise<void> {

@@ -1,7 +1,8 @@
 import { MapController } from "../controllers/mapController.ts";
-import type { KeyboardKeys } from "../enums/keyboard_keys.ts";
-import type { Letter } from "../enums/letter.ts";
+import { KeyboardKeys } from "../enums/keyboard_keys.ts";
+import { Letter } from "../enums/letter.ts";
 import { now } from "../platform/clock.ts";
+import { type KeyColor, KeyColors } from "../services/colors.ts";
 import { DataSingleton } from "../services/DataSingleton.ts";
 import {
   CategoryDialogUpdateState,
@@ -13,6 +14,12 @@ import {
   SnackBarMessage,
 } from "./home_state.ts";
 import { StateHolder } from "./state_holder.ts";
+
+const VERDICT_OF_COLOR: Readonly<Partial<Record<KeyColor, Letter>>> = {
+  [KeyColors.green]: Letter.correctSpot,
+  [KeyColors.orange]: Letter.wrongSpot,
+  [KeyColors.red]: Letter.notInWord,
+};
 
 // The hub between the game views and the puzzle: keys call it, it changes the puzzle and announces
 // each change as a state. It holds no puzzle data of its own.
@@ -51,6 +58,19 @@ export class HomeCubit extends StateHolder<HomeState> {
 
   updateKey(key: KeyboardKeys, letter: Letter): void {
     this.emit(new KeyboardKeyUpdateState(now(), key, letter));
+  }
+
+  // Runs a hint, which colours keys itself, and announces each key it changed so that key redraws.
+  revealHint(reveal: () => string): string {
+    const before = new Map(this.dataSingleton.keyColors);
+    const text = reveal();
+    for (const [letter, color] of this.dataSingleton.keyColors) {
+      if (before.get(letter) === color) continue;
+      const key = KeyboardKeys.forLetter(letter);
+      const verdict = VERDICT_OF_COLOR[color];
+      if (key && verdict) this.updateKey(key, verdict);
+    }
+    return text;
   }
 
   // A new puzzle: clears the revealed letters and the rows, draws a word, then announces it.

@@ -2,7 +2,11 @@ import type { KeyboardKeys } from "../enums/keyboard_keys.ts";
 import type { Letter } from "../enums/letter.ts";
 import type { MessageTypes } from "../enums/message_types.ts";
 import { now } from "../platform/clock.ts";
-import type { Equatable } from "./state_holder.ts";
+
+// A value that knows when another is the same; the hub emits a state only when it differs.
+export interface Equatable {
+  equals(other: unknown): boolean;
+}
 
 // The states the game hub announces. Two states are equal when they are of the same kind and their
 // compared values are equal; the time-stamped kinds carry their creation time in microseconds, so

@@ -1,9 +1,9 @@
 // A small typed state holder: a current state, and listeners that get every newly emitted state in
 // emission order. A state equal to the current one is not emitted again.
 
-export interface Equatable {
-  equals(other: unknown): boolean;
-}
+import type { Equatable } from "./home_state.ts";
+
+export type { Equatable };
 
 export type Listener<S> = (state: S) => void;
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "preact/hooks";
-import { EntryContext, useShell } from "./gameContext.tsx";
 import { cssColor, type DialogEntry, type Entry, type RouteEntry } from "./navigator.ts";
+import { EntryContext, usePlatformShell } from "./shellContext.tsx";
 
 const FOCUSABLE = "button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])";
 
 function Route({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
-  const { navigator } = useShell();
+  const { navigator } = usePlatformShell();
   const build = navigator.routes[entry.name];
   return (
     <section class="route" hidden={hidden} aria-hidden={hidden} inert={hidden} data-route={entry.name}>
@@ -52,7 +52,7 @@ function useFocusTrap(active: boolean) {
 }
 
 function Dialog({ entry, top, hidden }: { entry: DialogEntry; top: boolean; hidden: boolean }) {
-  const { navigator } = useShell();
+  const { navigator } = usePlatformShell();
   const box = useFocusTrap(top);
   const { barrierColor, blur, animationMs, entrance, offset } = entry.options;
   return (
@@ -84,7 +84,7 @@ function Dialog({ entry, top, hidden }: { entry: DialogEntry; top: boolean; hidd
 
 // Every entry of the stack: routes stay mounted under the top one, dialogs sit over their barrier.
 export function NavigatorView() {
-  const { navigator } = useShell();
+  const { navigator } = usePlatformShell();
   const entries = navigator.entries.value;
   const topRoute = navigator.topRoute;
   const top: Entry | undefined = entries[entries.length - 1];

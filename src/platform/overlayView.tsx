@@ -1,7 +1,7 @@
 import { useRef } from "preact/hooks";
-import { useShell } from "./gameContext.tsx";
 import type { BannerTone } from "./overlays.ts";
 import { useScreen } from "./screen.tsx";
+import { usePlatformShell } from "./shellContext.tsx";
 
 const SWIPE_AWAY_PX = 24;
 
@@ -19,7 +19,7 @@ function Face({ tone }: { tone: BannerTone }) {
 }
 
 function SnackBarView() {
-  const { overlays } = useShell();
+  const { overlays } = usePlatformShell();
   const bar = overlays.snackBar.value;
   const start = useRef<number | undefined>(undefined);
   if (!bar) return null;
@@ -46,7 +46,7 @@ function SnackBarView() {
 }
 
 function BannerView() {
-  const { overlays } = useShell();
+  const { overlays } = usePlatformShell();
   const banner = overlays.banner.value;
   if (!banner) return null;
   return (
@@ -58,7 +58,7 @@ function BannerView() {
 }
 
 function FloatingView() {
-  const { overlays } = useShell();
+  const { overlays } = usePlatformShell();
   const { w, h } = useScreen();
   const message = overlays.floating.value;
   if (!message) return null;
@@ -76,7 +76,7 @@ function FloatingView() {
 }
 
 export function OverlayView() {
-  const { overlays } = useShell();
+  const { overlays } = usePlatformShell();
   return (
     <>
       <BannerView />

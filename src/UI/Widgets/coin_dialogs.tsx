@@ -1,8 +1,8 @@
 import { useMemo } from "preact/hooks";
 import { LottieView } from "../../platform/animation.tsx";
-import { useGameContext } from "../../platform/gameContext.tsx";
 import { useScreen } from "../../platform/screen.tsx";
 import { playEffect } from "../../services/sound.ts";
+import { useGameContext } from "../gameContext.tsx";
 import { CloseIcon, DialogCard, DialogText, PictureButton, useCloseSelf } from "./dialogKit.tsx";
 import {
   FREE_COIN_WIN_BUTTON,

@@ -1,8 +1,8 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useContext } from "preact/hooks";
-import { EntryContext, useShell } from "../../platform/gameContext.tsx";
 import type { AppNavigator, Entry } from "../../platform/navigator.ts";
 import { useScreen } from "../../platform/screen.tsx";
+import { EntryContext, useShell } from "../gameContext.tsx";
 
 // The pieces every dialog of the game is made of: a card on its own picture, picture buttons with white
 // labels, and the close icon.

@@ -1,7 +1,7 @@
 import { useMemo } from "preact/hooks";
 import "./drawer.css";
-import { type GameContext, useGameContext } from "../../platform/gameContext.tsx";
 import { useScreen } from "../../platform/screen.tsx";
+import { type GameContext, useGameContext } from "../gameContext.tsx";
 import { useDialogEntry } from "./dialogKit.tsx";
 import { DrawerState, drawerPictures, VERSION_TEXT } from "./drawerState.ts";
 import { showHowToPlay } from "./how_to_play.tsx";

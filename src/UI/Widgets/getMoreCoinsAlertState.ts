@@ -2,7 +2,7 @@ import { AdHelper } from "../../ads_work/adHelper.ts";
 import { MapController } from "../../controllers/mapController.ts";
 import { details } from "../../platform/box.ts";
 import type { ScreenContext } from "../../platform/screenContext.ts";
-import { setCoins } from "../../services/coins.ts";
+import { setCoins } from "../../services/inventory.ts";
 
 export const COIN_OFFER_TEXT = "Coins X 30";
 export const WATCH_TEXT = "Watch";

@@ -1,7 +1,7 @@
-import { useGameContext } from "../../platform/gameContext.tsx";
+import { FROM_HELP, gotoModules } from "../../controllers/openLevel.ts";
 import type { AppNavigator } from "../../platform/navigator.ts";
 import { useScreen } from "../../platform/screen.tsx";
-import { FROM_HELP, gotoModules } from "../../services/goToLevel.ts";
+import { useGameContext } from "../gameContext.tsx";
 import { CloseIcon, DialogText, PictureButton, useCloseSelf } from "./dialogKit.tsx";
 
 const FIRST_RUN_BARRIER = 0xde000000; // black at 87 %

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { AdHelper } from "../../ads_work/adHelper.ts";
 import { LottieView } from "../../platform/animation.tsx";
-import { useGameContext } from "../../platform/gameContext.tsx";
 import { browserLifecycleSource } from "../../platform/lifecycle.ts";
 import { useScreen } from "../../platform/screen.tsx";
+import { useGameContext } from "../gameContext.tsx";
 import { showHowToPlay } from "../Widgets/how_to_play.tsx";
 import { _SplashState, SPLASH_IMAGES } from "./splashState.ts";
 

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { AdHelper } from "../../ads_work/adHelper.ts";
 import { MainController } from "../../controllers/mainController.ts";
 import { MapController } from "../../controllers/mapController.ts";
+import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../controllers/openLevel.ts";
 import { DBHelper } from "../../database/database_handler.ts";
 import { globals } from "../../globals.ts";
 import { details } from "../../platform/box.ts";
@@ -9,7 +10,6 @@ import { delay } from "../../platform/clock.ts";
 import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
-import { FROM_SPLASH, type GoToLevelContext, gotoModules } from "../../services/goToLevel.ts";
 import { musicPlayer } from "../../services/music.ts";
 
 // Pictures the game needs soon after the splash, decoded while it waits.
@@ -34,7 +34,7 @@ const OFFLINE_WAIT_MS = 2000;
 const POLL_MS = 1000;
 
 export interface SplashHost {
-  context(): GoToLevelContext;
+  context(): OpenLevelContext;
   // the first-run help over the splash
   showHelp(): void;
   lifecycle: LifecycleSource;

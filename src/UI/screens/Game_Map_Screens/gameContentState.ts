@@ -1,10 +1,11 @@
 import { signal } from "@preact/signals";
-import type { DialogContext } from "../../../controllers/gameDialogs.ts";
+import type { LevelDialogContext } from "../../../controllers/levelDialogs.ts";
 import type { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
+import type { HomeCubit } from "../../../cubit/home_cubit.ts";
 import { delay } from "../../../platform/clock.ts";
-import { spendCoins } from "../../../services/coins.ts";
 import { DataSingleton } from "../../../services/DataSingleton.ts";
+import { spendCoins } from "../../../services/inventory.ts";
 
 const CATEGORY_PRICE = 50;
 const SMALL_CATEGORY_FONT = new Set(["building material", "chemical element"]);
@@ -37,7 +38,8 @@ export class GameContentState {
   constructor(
     readonly title: string,
     private readonly controller: MainController,
-    private readonly context: () => DialogContext,
+    private readonly context: () => LevelDialogContext,
+    private readonly hub: HomeCubit,
   ) {}
 
   dispose(): void {
@@ -71,7 +73,7 @@ export class GameContentState {
     if (this.disposed || this.categoryShown.value) return;
     const context = this.context();
     if (!context.mounted) return;
-    await context.dialogs.categoryOffer(context, () => this.buyCategory());
+    await context.dialogs.level.categoryOffer(context, () => this.buyCategory());
   }
 
   async buyCategory(): Promise<void> {
@@ -82,7 +84,10 @@ export class GameContentState {
     }
     this.categoryShown.value = true;
     this.redraw();
-    await context.dialogs.categoryText(context, this.categoryText.value || DataSingleton.instance.category);
+    await context.dialogs.level.categoryText(
+      context,
+      this.categoryText.value || DataSingleton.instance.category,
+    );
   }
 
   // The hint button.
@@ -90,8 +95,10 @@ export class GameContentState {
     if (MapController.shared.win.peek()) return;
     const context = this.context();
     const granted = this.categoryShown.value
-      ? await this.controller.onHintPress(this.hintsLeft.value, context)
-      : await this.controller.onHintCatPress(this.hintsLeft.value, context, () => this.buyCategory());
+      ? await this.controller.onHintPress(this.hintsLeft.value, context, this.hub)
+      : await this.controller.onHintCatPress(this.hintsLeft.value, context, this.hub, () =>
+          this.buyCategory(),
+        );
     if (granted) this.hintsLeft.value--;
   }
 }

@@ -2,15 +2,20 @@ import { useEffect, useMemo } from "preact/hooks";
 import type { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { CategoryDialogUpdateState } from "../../../cubit/home_state.ts";
-import { useHubListener } from "../../../cubit/hooks.ts";
-import { useHub } from "../../../cubit/hubContext.ts";
 import type { DBHelper } from "../../../database/database_handler.ts";
 import { LottieView } from "../../../platform/animation.tsx";
-import { useGameContext } from "../../../platform/gameContext.tsx";
 import { useScreen } from "../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../services/sound.ts";
+import { useGameContext } from "../../gameContext.tsx";
+import { useHubListener } from "../../hub/hooks.ts";
+import { useHub } from "../../hub/hubContext.ts";
+import { EnterKeyboardKey, type EnterKeyState } from "../../Widgets/game_mode_widgets/Widgets/enterFlow.ts";
 import { Grid, TransparentGrid } from "../../Widgets/game_mode_widgets/Widgets/grid.tsx";
-import { Keyboard, type KeyboardButtons } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
+import {
+  Keyboard,
+  type KeyboardButtons,
+  useEnterKey,
+} from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
 import { useHardwareKeyboard } from "../../Widgets/game_mode_widgets/Widgets/useHardwareKeyboard.ts";
 import { categoryFontShare, categoryLine, GameContentState } from "./gameContentState.ts";
 
@@ -40,12 +45,17 @@ function HintButton({ state, hintsLeft }: { state: GameContentState; hintsLeft: 
 }
 
 // The part below the top bar; its redraws are counted, and drive the category offer.
-function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: GameContentState }) {
+function PlayArea({
+  state,
+  value,
+  buttons,
+  onMap,
+  enterKey,
+}: GameContentProps & { state: GameContentState; enterKey: EnterKeyState }) {
   const hub = useHub();
   const { h } = useScreen();
   const map = MapController.shared;
   const redraws = state.redraws.value;
-  // A hint redraws the area (keys take their new colours) without counting as a redraw.
   const hintsLeft = state.hintsLeft.value;
   useHubListener(
     hub,
@@ -76,7 +86,7 @@ function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: 
         {map.gridVal.value === 7 ? null : <TransparentGrid columns={value} />}
         {map.win.value ? <LottieView src="assets/firework.json" class="firework" fit="cover" /> : null}
       </div>
-      <Keyboard buttons={buttons} area={redraws * 8 + hintsLeft} />
+      <Keyboard buttons={buttons} enterKey={enterKey} />
     </>
   );
 }
@@ -85,8 +95,9 @@ function PlayArea({ state, value, buttons, onMap }: GameContentProps & { state: 
 export function GameContent(props: GameContentProps) {
   const context = useGameContext();
   const hub = useHub();
-  const state = useMemo(() => new GameContentState(props.title, props.controller, () => context), []);
-  useHardwareKeyboard(hub, context);
+  const state = useMemo(() => new GameContentState(props.title, props.controller, () => context, hub), []);
+  const enterKey = useEnterKey(hub, EnterKeyboardKey);
+  useHardwareKeyboard(hub, context, enterKey);
   useEffect(() => {
     // for the start-up benchmark: the first moment a puzzle can be played
     globalThis.performance?.mark?.("glimmet:level-usable");
@@ -95,7 +106,7 @@ export function GameContent(props: GameContentProps) {
   }, [state]);
   return (
     <div class="game-content">
-      <PlayArea {...props} state={state} />
+      <PlayArea {...props} state={state} enterKey={enterKey} />
     </div>
   );
 }

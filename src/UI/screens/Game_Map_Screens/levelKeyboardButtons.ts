@@ -2,8 +2,8 @@ import { AdHelper } from "../../../ads_work/adHelper.ts";
 import type { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import type { DBHelper } from "../../../database/database_handler.ts";
-import type { GameContext } from "../../../platform/gameContext.tsx";
 import { playEffect, Sounds } from "../../../services/sound.ts";
+import type { GameContext } from "../../gameContext.tsx";
 import { modeEntries } from "../../modes.ts";
 import type { KeyboardButtons } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
 
@@ -20,7 +20,10 @@ export function levelKeyboardButtons(
     onSurvival: () => {
       void playEffect(Sounds.click);
       const open = modeEntries.survival;
-      void context.dialogs.gotoSurvival(context, map.win.peek() || !open ? undefined : () => open(context));
+      void context.dialogs.shared.gotoSurvival(
+        context,
+        map.win.peek() || !open ? undefined : () => open(context),
+      );
     },
     onStats: () => void controller.getStats(db, context),
     onChallenge: () => {
@@ -36,7 +39,7 @@ export function levelKeyboardButtons(
         map.changeBannerLoaded(false);
         modeEntries.wheel(context);
       } else {
-        void context.dialogs.notAvailable(context);
+        void context.dialogs.shared.notAvailable(context);
       }
     },
   };

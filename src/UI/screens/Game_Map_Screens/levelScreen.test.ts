@@ -3,6 +3,7 @@ import { DialogTestContext } from "../../../../test/dialogs.ts";
 import { puzzleWith } from "../../../../test/puzzle.ts";
 import { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
+import { HomeCubit } from "../../../cubit/home_cubit.ts";
 import { globals } from "../../../globals.ts";
 import { details } from "../../../platform/box.ts";
 import { categoryLine, GameContentState } from "./gameContentState.ts";
@@ -18,7 +19,7 @@ afterEach(() => {
 async function area(title: string) {
   await puzzleWith("mango", ["house"]);
   const context = new DialogTestContext();
-  const state = new GameContentState(title, new MainController(), () => context);
+  const state = new GameContentState(title, new MainController(), () => context, new HomeCubit());
   return { context, state };
 }
 
@@ -54,19 +55,19 @@ describe("the category line", () => {
     await vi.advanceTimersByTimeAsync(1000);
     await started;
     await redraw(state);
-    expect(context.dialogs.names()).toEqual([]);
+    expect(context.recorded.names()).toEqual([]);
     await redraw(state); // first wrong guess
-    expect(context.dialogs.names()).toEqual(["categoryOffer"]);
+    expect(context.recorded.names()).toEqual(["categoryOffer"]);
     await redraw(state); // second
     await redraw(state); // third
-    expect(context.dialogs.names()).toEqual(["categoryOffer", "categoryOffer"]);
+    expect(context.recorded.names()).toEqual(["categoryOffer", "categoryOffer"]);
   });
 
   it("is bought for 50 coins, or the coin offer opens and it stays hidden", async () => {
     const { context, state } = await area("Level 12");
     globals.totalCoins = 49;
     await state.buyCategory();
-    expect([state.categoryShown.value, context.dialogs.names()]).toEqual([false, ["coinOffer"]]);
+    expect([state.categoryShown.value, context.recorded.names()]).toEqual([false, ["coinOffer"]]);
     globals.totalCoins = 80;
     await state.buyCategory();
     expect([state.categoryShown.value, globals.totalCoins, details().getInt("coins", 0)]).toEqual([
@@ -74,19 +75,19 @@ describe("the category line", () => {
       30,
       30,
     ]);
-    expect(context.dialogs.shown[1]).toEqual({ dialog: "categoryText", detail: "animal" });
+    expect(context.recorded.shown[1]).toEqual({ dialog: "categoryText", detail: "animal" });
   });
 
   it("takes a hint off the puzzle's three only when one was given", async () => {
     const { context, state } = await area("Level 12");
     globals.totalCoins = 500;
-    context.dialogs.pick = (actions) => actions.onLetter();
+    context.recorded.pick = (actions) => actions.onLetter();
     await state.onHint();
-    expect([state.hintsLeft.value, context.dialogs.shown[0]]).toEqual([
+    expect([state.hintsLeft.value, context.recorded.shown[0]]).toEqual([
       2,
       { dialog: "hintMenu", detail: true },
     ]);
-    context.dialogs.pick = async () => {};
+    context.recorded.pick = async () => {};
     await state.onHint();
     expect(state.hintsLeft.value).toBe(2);
   });
@@ -99,7 +100,7 @@ describe("the extra row", () => {
     await MapController.shared.setShovels();
     globals.totalCoins = coins;
     const context = new DialogTestContext();
-    context.dialogs.addLineAnswer = "yes";
+    context.recorded.addLineAnswer = "yes";
     const screen = new LevelScreenState(
       { value: "5", lvltitle: "Level 12", currentlvl: "12" },
       () => context,
@@ -114,7 +115,7 @@ describe("the extra row", () => {
   it("costs a shovel first", async () => {
     const context = await offer(1, 0);
     expect([
-      context.dialogs.addLineClosed,
+      context.recorded.addLineClosed,
       details().getInt("avail_shovels", -1),
       MapController.shared.gridVal.value,
     ]).toEqual([true, 0, 7]);
@@ -122,7 +123,7 @@ describe("the extra row", () => {
 
   it("costs 120 coins without a shovel", async () => {
     const context = await offer(0, 150);
-    expect([context.dialogs.addLineClosed, globals.totalCoins, MapController.shared.gridVal.value]).toEqual([
+    expect([context.recorded.addLineClosed, globals.totalCoins, MapController.shared.gridVal.value]).toEqual([
       true,
       30,
       7,
@@ -132,8 +133,8 @@ describe("the extra row", () => {
   it("opens the coin offer and stays open without either", async () => {
     const context = await offer(0, 100);
     expect([
-      context.dialogs.addLineClosed,
-      context.dialogs.names(),
+      context.recorded.addLineClosed,
+      context.recorded.names(),
       MapController.shared.gridVal.value,
     ]).toEqual([false, ["addLine", "coinOffer"], 6]);
   });

@@ -1,5 +1,5 @@
 import { AdHelper } from "../../../ads_work/adHelper.ts";
-import type { DialogContext } from "../../../controllers/gameDialogs.ts";
+import type { LevelDialogContext } from "../../../controllers/levelDialogs.ts";
 import { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { HomeCubit } from "../../../cubit/home_cubit.ts";
@@ -13,11 +13,10 @@ import {
   WinGameState,
 } from "../../../cubit/home_state.ts";
 import { DBHelper } from "../../../database/database_handler.ts";
-import { details } from "../../../platform/box.ts";
+import { globals } from "../../../globals.ts";
 import { delay } from "../../../platform/clock.ts";
-import { spendCoins } from "../../../services/coins.ts";
-
-const EXTRA_ROW_PRICE = 120;
+import { log } from "../../../platform/log.ts";
+import { buyExtraRow } from "../../../services/extraRow.ts";
 
 export interface LevelArgs {
   value: string;
@@ -37,7 +36,7 @@ export class LevelScreenState {
 
   constructor(
     readonly args: LevelArgs,
-    private readonly context: () => DialogContext,
+    private readonly context: () => LevelDialogContext,
     private readonly onNewArea: (generation: number) => void,
   ) {
     this.stop = this.hub.listen((state) => this.react(state));
@@ -45,6 +44,14 @@ export class LevelScreenState {
 
   // Opening the screen.
   open(): void {
+    // The grid is as wide as "value"; the word drawn must be as long.
+    const columns = Number.parseInt(this.args.value, 10);
+    if (columns !== globals.letterCount && Number.isInteger(columns)) {
+      log(
+        `level screen of ${columns} letters opened with a word length of ${globals.letterCount}; using ${columns}`,
+      );
+      globals.letterCount = columns;
+    }
     AdHelper.myBanner.load();
     void AdHelper.loadRewardedAd();
     this.mapController.changeCurrentScreen("map");
@@ -78,22 +85,15 @@ export class LevelScreenState {
     await delay(2000);
     const context = this.context();
     if (!context.mounted) return;
-    await context.dialogs.addLine(context, {
+    await context.dialogs.shared.addLine(context, {
       onYes: () => this.buyRow(),
       onNo: () => void this.controller.lose(new HomeCubit(), this.args.currentlvl, this.context()),
     });
   }
 
   async buyRow(): Promise<boolean> {
-    const shovels = this.mapController.shovels.value;
-    if (shovels >= 1) {
-      details().put("avail_shovels", shovels - 1);
-      this.mapController.updateShovel(shovels - 1);
-    } else if (!spendCoins(EXTRA_ROW_PRICE)) {
-      await this.controller.showgetMoreCoinsAlert(this.context());
-      return false;
-    }
-    this.mapController.changeGridVal(7);
-    return true;
+    if (buyExtraRow() !== "cannot pay") return true;
+    await this.controller.showgetMoreCoinsAlert(this.context());
+    return false;
   }
 }

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { MapController } from "../../../controllers/mapController.ts";
-import { HubContext } from "../../../cubit/hubContext.ts";
-import { useGameContext } from "../../../platform/gameContext.tsx";
+import { MODULES } from "../../../models/routes.ts";
 import type { RouteArgs } from "../../../platform/navigator.ts";
 import { useScreen } from "../../../platform/screen.tsx";
-import { MODULES } from "../../routes.ts";
+import { useGameContext } from "../../gameContext.tsx";
+import { HubContext } from "../../hub/hubContext.ts";
 import { BannerAdView } from "../../Widgets/BannerAdView.tsx";
 import { DrawerButton } from "../../Widgets/drawer.tsx";
 import { GameContent, openMapFromGame } from "./game_content.tsx";
@@ -40,7 +40,7 @@ export function MainScreen({ args }: { args: RouteArgs }) {
     const entry = context.entry;
     if (entry) {
       entry.onBack = () => {
-        void context.dialogs.exitApp(context);
+        void context.dialogs.shared.exitApp(context);
         return false;
       };
     }

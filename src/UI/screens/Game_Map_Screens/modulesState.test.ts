@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { GameDialogs } from "../../../controllers/gameDialogs.ts";
 import { MapController } from "../../../controllers/mapController.ts";
+import type { SharedDialogs } from "../../../controllers/sharedDialogs.ts";
 import { DBHelper } from "../../../database/database_handler.ts";
 import { globals } from "../../../globals.ts";
 import { getAudio, type MemoryAudio } from "../../../platform/audio.ts";
@@ -19,11 +19,12 @@ function openMap(args: ModulesArgs, currentLevel?: number): { state: ModulesStat
   if (args.fromGame) void navigator.push("/MainScreen", {});
   void navigator.push("/Modules", {});
   const entry = navigator.top!;
-  const dialogs = {
+  const shared = {
     exitApp: async () => {
       exitAsked += 1;
     },
-  } as unknown as GameDialogs;
+  } as unknown as SharedDialogs;
+  const dialogs = { shared };
   const context = {
     navigator,
     overlays,

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
-import type { DialogContext } from "../../../controllers/gameDialogs.ts";
 import { MapController } from "../../../controllers/mapController.ts";
+import { openLevel } from "../../../controllers/openLevel.ts";
+import type { SharedDialogContext } from "../../../controllers/sharedDialogs.ts";
 import { DBHelper } from "../../../database/database_handler.ts";
 import { globals } from "../../../globals.ts";
 import { levelEntry } from "../../../models/levels.ts";
@@ -9,7 +10,6 @@ import { log } from "../../../platform/log.ts";
 import type { AppNavigator, Entry } from "../../../platform/navigator.ts";
 import type { SnackBarOptions } from "../../../platform/screenContext.ts";
 import { playEffect, Sounds } from "../../../services/sound.ts";
-import { MAIN_SCREEN } from "../../routes.ts";
 import { scrollTarget, starPicture, starsShown } from "./mapLayout.ts";
 
 export interface ModulesArgs {
@@ -19,10 +19,10 @@ export interface ModulesArgs {
   fromGame: boolean;
 }
 
-export interface ModulesContext extends DialogContext {
+export interface ModulesContext extends SharedDialogContext {
   readonly navigator: AppNavigator;
   readonly entry: Entry | undefined;
-  readonly overlays: DialogContext["overlays"] & { dismissSnackBar(): void };
+  readonly overlays: SharedDialogContext["overlays"] & { dismissSnackBar(): void };
 }
 
 export type LevelButton =
@@ -111,20 +111,18 @@ export class ModulesState {
     await playEffect(Sounds.stats);
     if (!context.mounted) return;
     if (this.currentLevel.peek() < level) context.overlays.showSnackBar("Level Locked", LOCKED);
-    else this.selectCategory(context, String(entry.wordLength), entry.title, entry.levelNo);
+    else this.selectCategory(context, level);
   }
 
-  selectCategory(context: ModulesContext, length: string, title: string, number: string): void {
-    globals.letterCount = Number.parseInt(length, 10);
-    details().put("slevel", 0);
-    void context.navigator.push(MAIN_SCREEN, { value: length, lvltitle: title, currentlvl: number });
+  selectCategory(context: ModulesContext, level: number): void {
+    void openLevel(context, level, { navigation: "push" });
   }
 
   // Over a game, back closes the map; as the only screen it asks whether to leave the game.
   onBack(): boolean {
     if (this.args.fromGame) return true;
     const context = this.context();
-    void context.dialogs.exitApp(context);
+    void context.dialogs.shared.exitApp(context);
     return false;
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { type GameContext, useGameContext } from "../../../platform/gameContext.tsx";
 import type { RouteArgs } from "../../../platform/navigator.ts";
 import { useScreen } from "../../../platform/screen.tsx";
+import { type GameContext, useGameContext } from "../../gameContext.tsx";
 import { CurrentLevel } from "../../Widgets/game_mode_widgets/Widgets/current_level.tsx";
 import {
   LEVELS_PER_PAGE,

@@ -1,13 +1,15 @@
 import { Component } from "preact";
+import { useRef } from "preact/hooks";
 import { MapController } from "../../../../controllers/mapController.ts";
 import { GridUpdateState, type HomeState } from "../../../../cubit/home_state.ts";
-import { useHubState } from "../../../../cubit/hooks.ts";
-import { useHub } from "../../../../cubit/hubContext.ts";
 import { useScreen } from "../../../../platform/screen.tsx";
+import type { ScreenSize } from "../../../../platform/screenContext.ts";
 import { type TileColor, TileColors, tileImage, tileLetterColor } from "../../../../services/colors.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
 import { tileColor } from "../../../../services/verdicts.ts";
-import { gridGeometry } from "./gridGeometry.ts";
+import { useHubState } from "../../../hub/hooks.ts";
+import { useHub } from "../../../hub/hubContext.ts";
+import { type GridGeometry, gridGeometry } from "./gridGeometry.ts";
 
 const onlyGridUpdates = (_: HomeState, next: HomeState) => next instanceof GridUpdateState;
 
@@ -22,14 +24,18 @@ export function tileLabel(letter: string, color: TileColor): string {
   return letter === "" ? "empty" : `${letter.toUpperCase()}, ${VERDICT_WORDS[color]}`;
 }
 
-interface GridProps {
+export interface GridProps {
   // the number of columns as decimal text, the word length
   columns: string;
+  // the mode's proportions, by screen and columns; level mode's unless told
+  geometry?: (screen: ScreenSize, columns: string) => GridGeometry;
+  // rounded tiles, radius in logical pixels by screen and columns; square unless told
+  cornerRadius?: (screen: ScreenSize, columns: string) => number;
 }
 
-function useGridLayout(columns: string, rows: number) {
+function useGridLayout({ columns, geometry: rule = gridGeometry, cornerRadius }: GridProps, rows: number) {
   const screen = useScreen();
-  const geometry = gridGeometry(screen, columns);
+  const geometry = rule(screen, columns);
   const count = Number.parseInt(columns, 10);
   const tileWidth = (geometry.width - geometry.columnGap * (count - 1)) / count;
   const tileHeight = tileWidth / geometry.tileAspect;
@@ -44,6 +50,7 @@ function useGridLayout(columns: string, rows: number) {
       rowGap: `${geometry.rowGap}px`,
       fontSize: `${geometry.letterSize}px`,
       height: `${rows * tileHeight + (rows - 1) * geometry.rowGap}px`,
+      ...(cornerRadius ? { "--tile-radius": `${cornerRadius(screen, columns)}px` } : {}),
     },
   };
 }
@@ -69,7 +76,7 @@ class Tile extends Component<TileProps> {
         style={{
           backgroundImage: `url(${tileImage(color)})`,
           color: tileLetterColor(color),
-          animationDelay: `${order * 40}ms`,
+          animationDelay: `${order * ENTRANCE_STEP_MS}ms`,
         }}
       >
         {letter.toUpperCase()}
@@ -78,12 +85,22 @@ class Tile extends Component<TileProps> {
   }
 }
 
+const ENTRANCE_STEP_MS = 40;
+
+// When tile `t` starts its entrance. The first tiles enter one after another in the order of a
+// six-column layout; a row added later (the bought seventh) enters at once, tile after tile.
+export function entranceOrder(t: number, columns: number, firstTiles: number): number {
+  if (t >= firstTiles) return (t - firstTiles) % columns;
+  return Math.floor(t / columns) * 6 + (t % columns);
+}
+
 // The tiles of the puzzle, in their verdict colours. Redraws when the hub says the letters changed.
-export function Grid({ columns }: GridProps) {
+export function Grid(props: GridProps) {
   const hub = useHub();
   useHubState(hub, onlyGridUpdates);
   const rows = MapController.shared.gridVal.value;
-  const { count, style } = useGridLayout(columns, rows);
+  const { count, style } = useGridLayout(props, rows);
+  const firstTiles = useRef(rows * count).current;
   const data = DataSingleton.instance;
   const view = {
     letters: data.getLetters(),
@@ -95,8 +112,7 @@ export function Grid({ columns }: GridProps) {
     <ol class="grid" aria-label="Guesses" style={style}>
       {Array.from({ length: rows * count }, (_, t) => {
         const letter = view.letters.charAt(t);
-        // tiles enter one after another in the order of a six-column layout
-        const order = Math.floor(t / count) * 6 + (t % count);
+        const order = entranceOrder(t, count, firstTiles);
         return <Tile key={t} letter={letter} color={tileColor(view, t)} order={order} />;
       })}
     </ol>
@@ -104,11 +120,11 @@ export function Grid({ columns }: GridProps) {
 }
 
 // Letters revealed by hints, shown faintly in the empty tiles of the first six rows.
-export function TransparentGrid({ columns }: GridProps) {
+export function TransparentGrid(props: GridProps) {
   const hub = useHub();
   useHubState(hub, onlyGridUpdates);
   const rows = MapController.shared.gridVal.value;
-  const { count, style } = useGridLayout(columns, rows);
+  const { count, style } = useGridLayout(props, rows);
   const letters = DataSingleton.instance.getLetters();
   const revealed = MapController.shared.gridLetters.value;
   return (

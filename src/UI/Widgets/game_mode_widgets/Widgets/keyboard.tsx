@@ -1,16 +1,21 @@
-import type { ComponentChildren } from "preact";
-import { useState } from "preact/hooks";
+import type { ComponentChild, ComponentChildren } from "preact";
+import { useEffect, useMemo } from "preact/hooks";
 import { MapController } from "../../../../controllers/mapController.ts";
-import { EnterKeyUpdateState, type HomeState, KeyboardKeyUpdateState } from "../../../../cubit/home_state.ts";
-import { useHubListener, useHubState } from "../../../../cubit/hooks.ts";
-import { useHub } from "../../../../cubit/hubContext.ts";
+import type { HomeCubit } from "../../../../cubit/home_cubit.ts";
+import { KeyboardKeyUpdateState } from "../../../../cubit/home_state.ts";
 import { KeyboardKeys } from "../../../../enums/keyboard_keys.ts";
-import { useGameContext } from "../../../../platform/gameContext.tsx";
 import { useScreen } from "../../../../platform/screen.tsx";
 import { KeyColors, keyImage } from "../../../../services/colors.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
 import { playEffect, Sounds } from "../../../../services/sound.ts";
-import { enterFlow } from "./enterFlow.ts";
+import { useGameContext } from "../../../gameContext.tsx";
+import { useHubState } from "../../../hub/hooks.ts";
+import { useHub } from "../../../hub/hubContext.ts";
+import { EnterKeyState, type EnterOptions } from "./enterFlow.ts";
+import { WheelButtonPicture, wheelButtonLabel } from "./wheelButton.tsx";
+
+// One keyboard for every mode: the letter rows, Enter and Backspace are the same everywhere; a mode
+// gives its button row and its proportions.
 
 const KEY_VERDICT_WORDS: Readonly<Record<string, string>> = {
   [KeyColors.green]: "in place",
@@ -25,15 +30,83 @@ export function keyLabel(letter: string, color: string): string {
 
 // What a letter does, from the screen or from a hardware keyboard: nothing while a won puzzle is
 // being wrapped up; otherwise a click and the letter into the row.
-export function typeLetter(hub: ReturnType<typeof useHub>, key: KeyboardKeys): void {
+export function typeLetter(hub: HomeCubit, key: KeyboardKeys): void {
   if (MapController.shared.win.peek()) return;
   void playEffect(Sounds.stats);
   hub.setLetter(key);
 }
 
-export function deleteLetter(hub: ReturnType<typeof useHub>): void {
+export function deleteLetter(hub: HomeCubit): void {
   void playEffect(Sounds.cancel);
   hub.removeLetter();
+}
+
+// A picture button of the top row.
+export interface PictureCell {
+  readonly kind: "picture";
+  readonly weight: number;
+  readonly label: () => string;
+  // the picture's path, or a view of its own (the wheel's)
+  readonly picture: () => string | ComponentChild;
+  // a mode that is not part of the game shows its button switched off
+  readonly off?: boolean;
+  readonly onTap: () => void;
+}
+
+// Blank space of the top row, as a share of the screen width.
+export interface GapCell {
+  readonly kind: "gap";
+  readonly share: number;
+}
+
+export interface EnterCell {
+  readonly kind: "enter";
+  readonly weight: number;
+}
+
+export type ButtonRowCell = PictureCell | GapCell | EnterCell;
+
+export interface KeyboardLayout {
+  readonly buttons: readonly ButtonRowCell[];
+  // height weights of the button row and of each letter row
+  readonly buttonRowWeight: number;
+  readonly letterRowWeight: number;
+  // width weight of each key of the top letter row (the other rows' keys weigh 10)
+  readonly topRowKeyWeight: number;
+  // gap below the button row and between letter rows, as shares of the screen height
+  readonly buttonGap: number;
+  readonly rowGap: number;
+}
+
+export function picture(
+  weight: number,
+  image: string | (() => string),
+  label: string | (() => string),
+  onTap: () => void,
+  off?: boolean,
+): PictureCell {
+  return {
+    kind: "picture",
+    weight,
+    picture: typeof image === "string" ? () => image : image,
+    label: typeof label === "string" ? () => label : label,
+    onTap,
+    ...(off ? { off } : {}),
+  };
+}
+
+export const gap = (share: number): GapCell => ({ kind: "gap", share });
+export const enter = (weight: number): EnterCell => ({ kind: "enter", weight });
+
+// The lucky-wheel cell; its picture follows whether today's spin is still there.
+export function wheelCell(onTap: () => void): PictureCell {
+  return {
+    kind: "picture",
+    weight: 1,
+    picture: () => <WheelButtonPicture />,
+    label: wheelButtonLabel,
+    onTap,
+  };
 }
 
 function Cell({ weight, children }: { weight: number; children?: ComponentChildren }) {
@@ -44,9 +117,8 @@ function Cell({ weight, children }: { weight: number; children?: ComponentChildr
   );
 }
 
-// One letter key; redraws when the hub names its letter, and when the game area redraws (`area`
-// changes) after a hint coloured keys without the hub.
-export function KeyboardKey({ keyboardKey }: { keyboardKey: KeyboardKeys; area?: number }) {
+// One letter key; redraws when the hub names its letter (a row was judged, a hint coloured it).
+export function KeyboardKey({ keyboardKey }: { keyboardKey: KeyboardKeys }) {
   const hub = useHub();
   useHubState(hub, (_, next) => next instanceof KeyboardKeyUpdateState && next.key.name === keyboardKey.text);
   const color = DataSingleton.instance.getKeyColor(keyboardKey);
@@ -64,24 +136,32 @@ export function KeyboardKey({ keyboardKey }: { keyboardKey: KeyboardKeys; area?:
 }
 
 // Lit while the row under the cursor is full.
-export function EnterKeyboardKey() {
-  const hub = useHub();
-  const { overlays } = useGameContext();
-  const [lit, setLit] = useState(hub.state instanceof EnterKeyUpdateState);
-  useHubListener(hub, (state: HomeState) => setLit(state instanceof EnterKeyUpdateState));
+export function EnterKey({ state }: { state: EnterKeyState }) {
+  const lit = state.lit.value;
   return (
     <button
       type="button"
       class={`enter-key${lit ? " enter-lit" : ""}`}
       aria-label="Submit"
-      onClick={() => {
-        if (MapController.shared.win.peek()) return;
-        enterFlow(hub, lit, (text) => overlays.showFloating(text, { durationMs: 500, position: "middle" }));
-      }}
+      onClick={() => state.press()}
     >
       SUBMIT
     </button>
   );
+}
+
+// The Enter key of one game area, shared by its on-screen key and the hardware keyboard.
+export function useEnterKey(hub: HomeCubit, options: EnterOptions): EnterKeyState {
+  const { overlays } = useGameContext();
+  const state = useMemo(
+    () =>
+      new EnterKeyState(hub, options, (text) =>
+        overlays.showFloating(text, { durationMs: 500, position: "middle" }),
+      ),
+    [hub, options, overlays],
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
 }
 
 export function BackspaceKeyboardKey() {
@@ -96,6 +176,80 @@ export function BackspaceKeyboardKey() {
   );
 }
 
+function PictureButton({ cell }: { cell: PictureCell }) {
+  const shown = cell.picture();
+  return (
+    <button
+      type="button"
+      class="image-button"
+      aria-label={cell.label()}
+      disabled={cell.off}
+      onClick={cell.onTap}
+    >
+      {typeof shown === "string" ? <img src={shown} alt="" draggable={false} /> : shown}
+    </button>
+  );
+}
+
+function ButtonRow({ cells, enterKey }: { cells: readonly ButtonRowCell[]; enterKey: EnterKeyState }) {
+  const { w } = useScreen();
+  return (
+    <>
+      {cells.map((cell, index) => {
+        if (cell.kind === "gap") return <div key={index} style={{ width: `${cell.share * w}px` }} />;
+        return (
+          <Cell key={index} weight={cell.weight}>
+            {cell.kind === "enter" ? <EnterKey state={enterKey} /> : <PictureButton cell={cell} />}
+          </Cell>
+        );
+      })}
+    </>
+  );
+}
+
+const ROW_1 = "qwertyuiop";
+const ROW_2 = "asdfghjkl";
+const ROW_3 = "zxcvbnm";
+
+function letters(row: string, weight: number) {
+  return [...row].map((letter) => (
+    <Cell key={letter} weight={weight}>
+      <KeyboardKey keyboardKey={KeyboardKeys.forLetter(letter)!} />
+    </Cell>
+  ));
+}
+
+// The on-screen keyboard: the mode's button row with Enter, then three rows of letters.
+export function GameKeyboard({ layout, enterKey }: { layout: KeyboardLayout; enterKey: EnterKeyState }) {
+  const { h } = useScreen();
+  return (
+    <div class="keyboard" style={{ gap: `${layout.rowGap * h}px` }}>
+      <div
+        class="kb-row kb-buttons"
+        style={{ flexGrow: layout.buttonRowWeight, marginBottom: `${layout.buttonGap * h}px` }}
+      >
+        <ButtonRow cells={layout.buttons} enterKey={enterKey} />
+      </div>
+      <div class="kb-row" style={{ flexGrow: layout.letterRowWeight }}>
+        {letters(ROW_1, layout.topRowKeyWeight)}
+      </div>
+      <div class="kb-row" style={{ flexGrow: layout.letterRowWeight }}>
+        <Cell weight={4} />
+        {letters(ROW_2, 10)}
+        <Cell weight={3} />
+      </div>
+      <div class="kb-row" style={{ flexGrow: layout.letterRowWeight }}>
+        <Cell weight={8} />
+        {letters(ROW_3, 10)}
+        <Cell weight={15}>
+          <BackspaceKeyboardKey />
+        </Cell>
+      </div>
+    </div>
+  );
+}
+
+// What the level keyboard's buttons do; the level screen supplies them.
 export interface KeyboardButtons {
   onSurvival: () => void;
   onStats: () => void;
@@ -106,93 +260,35 @@ export interface KeyboardButtons {
   challengeOff?: boolean;
 }
 
-function ImageButton({
-  image,
-  label,
-  onClick,
-  off,
-}: {
-  image: string;
-  label: string;
-  onClick: () => void;
-  off?: boolean;
-}) {
-  return (
-    <button type="button" class="image-button" aria-label={label} disabled={off} onClick={onClick}>
-      <img src={image} alt="" draggable={false} />
-    </button>
-  );
+// The level keyboard's layout.
+export function levelKeyboardLayout(buttons: KeyboardButtons): KeyboardLayout {
+  const map = MapController.shared;
+  return {
+    buttons: [
+      picture(1, "assets/survival-mode.png", "Treasure Hunt", buttons.onSurvival, buttons.survivalOff),
+      gap(0.02),
+      picture(1, "assets/stats.png", "Statistics", buttons.onStats),
+      enter(4),
+      picture(
+        1,
+        () => (map.availChallenge.value ? "assets/daily-chlng.png" : "assets/daily-chlng-locked.png"),
+        () => (map.availChallenge.value ? "Daily challenge" : "Daily challenge, played today"),
+        buttons.onChallenge,
+        buttons.challengeOff,
+      ),
+      gap(0.03),
+      wheelCell(buttons.onWheel),
+    ],
+    buttonRowWeight: 4,
+    letterRowWeight: 5,
+    topRowKeyWeight: 12,
+    buttonGap: 0.01,
+    rowGap: 0.002,
+  };
 }
 
-const ROW_1 = "qwertyuiop";
-const ROW_2 = "asdfghjkl";
-const ROW_3 = "zxcvbnm";
-
-function letters(row: string, area: number) {
-  return [...row].map((letter) => {
-    const key = KeyboardKeys.forLetter(letter)!;
-    return (
-      <Cell key={letter} weight={row === ROW_1 ? 12 : 10}>
-        <KeyboardKey keyboardKey={key} area={area} />
-      </Cell>
-    );
-  });
-}
-
-// The on-screen keyboard: the mode buttons with Enter, then three rows of letters.
-export function Keyboard({ buttons, area = 0 }: { buttons: KeyboardButtons; area?: number }) {
-  const { w, h } = useScreen();
-  const state = MapController.shared;
-  return (
-    <div class="keyboard" style={{ gap: `${0.002 * h}px` }}>
-      <div class="kb-row kb-buttons" style={{ flexGrow: 4, marginBottom: `${0.01 * h}px` }}>
-        <Cell weight={1}>
-          <ImageButton
-            image="assets/survival-mode.png"
-            label="Treasure Hunt"
-            off={buttons.survivalOff}
-            onClick={buttons.onSurvival}
-          />
-        </Cell>
-        <div style={{ width: `${0.02 * w}px` }} />
-        <Cell weight={1}>
-          <ImageButton image="assets/stats.png" label="Statistics" onClick={buttons.onStats} />
-        </Cell>
-        <Cell weight={4}>
-          <EnterKeyboardKey />
-        </Cell>
-        <Cell weight={1}>
-          <ImageButton
-            image={state.availChallenge.value ? "assets/daily-chlng.png" : "assets/daily-chlng-locked.png"}
-            label={state.availChallenge.value ? "Daily challenge" : "Daily challenge, played today"}
-            off={buttons.challengeOff}
-            onClick={buttons.onChallenge}
-          />
-        </Cell>
-        <div style={{ width: `${0.03 * w}px` }} />
-        <Cell weight={1}>
-          <ImageButton
-            image={state.availSpin.value ? "assets/spin-logo.png" : "assets/spin-lock.png"}
-            label={state.availSpin.value ? "Lucky wheel" : "Lucky wheel, spun today"}
-            onClick={buttons.onWheel}
-          />
-        </Cell>
-      </div>
-      <div class="kb-row" style={{ flexGrow: 5 }}>
-        {letters(ROW_1, area)}
-      </div>
-      <div class="kb-row" style={{ flexGrow: 5 }}>
-        <Cell weight={4} />
-        {letters(ROW_2, area)}
-        <Cell weight={3} />
-      </div>
-      <div class="kb-row" style={{ flexGrow: 5 }}>
-        <Cell weight={8} />
-        {letters(ROW_3, area)}
-        <Cell weight={15}>
-          <BackspaceKeyboardKey />
-        </Cell>
-      </div>
-    </div>
-  );
+// The level keyboard.
+export function Keyboard({ buttons, enterKey }: { buttons: KeyboardButtons; enterKey: EnterKeyState }) {
+  const layout = useMemo(() => levelKeyboardLayout(buttons), [buttons]);
+  return <GameKeyboard layout={layout} enterKey={enterKey} />;
 }

@@ -1,19 +1,14 @@
 import { useEffect } from "preact/hooks";
 import { AdHelper } from "../../../../ads_work/adHelper.ts";
-import type {
-  HintMenuActions,
-  LevelStatistics,
-  LoseDialogOptions,
-} from "../../../../controllers/gameDialogs.ts";
+import type { LevelStatistics } from "../../../../controllers/levelDialogs.ts";
 import { MapController } from "../../../../controllers/mapController.ts";
-import { globals } from "../../../../globals.ts";
-import { levelEntry } from "../../../../models/levels.ts";
+import type { HintMenuActions, LoseDialogOptions } from "../../../../controllers/sharedDialogs.ts";
+import { MODULES } from "../../../../models/routes.ts";
 import { LottieView } from "../../../../platform/animation.tsx";
 import { delay } from "../../../../platform/clock.ts";
-import { useShell } from "../../../../platform/gameContext.tsx";
 import { useScreen } from "../../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../../services/sound.ts";
-import { MAIN_SCREEN, MODULES } from "../../../routes.ts";
+import { useShell } from "../../../gameContext.tsx";
 import {
   AnswerButtons,
   CloseIcon,
@@ -232,33 +227,14 @@ export function WinDialogDesign({ rowsUsed }: { rowsUsed: string }) {
   );
 }
 
+// The end of a lost puzzle; its one button is the caller's ("Try Again", "Go Back").
 export function LoseDialogDesign({ options }: { options: LoseDialogOptions }) {
-  const { navigator } = useShell();
   const { h } = useScreen();
-  const act = () => {
-    if (options.mode === "survival") {
-      options.onSurvival?.();
-      return;
-    }
-    MapController.shared.changeGridVal(6);
-    void playEffect(Sounds.stats);
-    AdHelper.disposeBanner();
-    const level = levelEntry(globals.currentLevel);
-    void navigator.push(MAIN_SCREEN, {
-      value: String(level.wordLength),
-      lvltitle: level.title,
-      currentlvl: level.levelNo,
-    });
-  };
   return (
-    <DialogCard background="assets/losedialogback.png" width={0.86} height={0.42} label="Level lost">
+    <DialogCard background="assets/losedialogback.png" width={0.86} height={0.42} label="Puzzle lost">
       <LottieView src="assets/lost.json" style={{ height: `${0.15 * h}px` }} />
       <DialogText size={0.024}>{`The correct word was ${options.secretWord}`}</DialogText>
-      <PictureButton
-        image="assets/claim-button.png"
-        label={options.mode === "challenge" ? "Go Back" : "Try Again"}
-        onClick={act}
-      />
+      <PictureButton image="assets/claim-button.png" label={options.buttonLabel} onClick={options.onButton} />
     </DialogCard>
   );
 }

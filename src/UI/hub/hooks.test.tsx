@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { puzzleWith } from "../../test/puzzle.ts";
-import { KeyboardKeys } from "../enums/keyboard_keys.ts";
-import { HomeCubit } from "./home_cubit.ts";
-import { EnterKeyUpdateState, GridUpdateState, type HomeState } from "./home_state.ts";
+import { puzzleWith } from "../../../test/puzzle.ts";
+import { HomeCubit } from "../../cubit/home_cubit.ts";
+import { EnterKeyUpdateState, GridUpdateState, type HomeState } from "../../cubit/home_state.ts";
+import { KeyboardKeys } from "../../enums/keyboard_keys.ts";
 import { useHubListener, useHubState } from "./hooks.ts";
 
 afterEach(cleanup);

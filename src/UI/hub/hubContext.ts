@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { HomeCubit } from "./home_cubit.ts";
+import type { HomeCubit } from "../../cubit/home_cubit.ts";
 
 // The hub a game screen provides to every view inside it.
 export const HubContext = createContext<HomeCubit | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { Equatable, StateHolder } from "./state_holder.ts";
+import type { Equatable, StateHolder } from "../../cubit/state_holder.ts";
 
 type Filter<S> = (previous: S, next: S) => boolean;
 

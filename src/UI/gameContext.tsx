@@ -1,25 +1,35 @@
 import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
-import type { DialogContext, GameDialogs } from "../controllers/gameDialogs.ts";
-import type { AppNavigator, Entry } from "./navigator.ts";
-import type { OverlayController } from "./overlays.ts";
-import { useScreen } from "./screen.tsx";
+import type { LevelDialogs } from "../controllers/levelDialogs.ts";
+import type { SharedDialogs } from "../controllers/sharedDialogs.ts";
+import type { AppNavigator, Entry } from "../platform/navigator.ts";
+import type { OverlayController } from "../platform/overlays.ts";
+import { useScreen } from "../platform/screen.tsx";
+import type { ScreenContext } from "../platform/screenContext.ts";
+import { EntryContext, type PlatformShell } from "../platform/shellContext.tsx";
 
-export interface Shell {
-  readonly navigator: AppNavigator;
-  readonly overlays: OverlayController;
+export { EntryContext };
+
+// The dialogs of every mode, as the app shell provides them.
+export interface GameDialogs {
+  readonly shared: SharedDialogs;
+  readonly level: LevelDialogs;
+}
+
+export interface Shell extends PlatformShell {
   readonly dialogs: GameDialogs;
 }
 
-// The context a screen hands to its flows: its own entry's `mounted`, the app's overlays and navigator.
-export interface GameContext extends DialogContext {
+// The context a screen hands to its flows: its own entry's `mounted`, the app's overlays, navigator
+// and dialogs.
+export interface GameContext extends ScreenContext {
   readonly navigator: AppNavigator;
   readonly overlays: OverlayController;
+  readonly dialogs: GameDialogs;
   readonly entry: Entry | undefined;
 }
 
 export const ShellContext = createContext<Shell | undefined>(undefined);
-export const EntryContext = createContext<Entry | undefined>(undefined);
 
 export function useShell(): Shell {
   const shell = useContext(ShellContext);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AdHelper } from "../ads_work/adHelper.ts";
-import { MapController } from "../controllers/mapController.ts";
 import { globals } from "../globals.ts";
 import { ScriptedAdService, setAdService } from "../platform/ads.ts";
 import { details } from "../platform/box.ts";
 import { AppNavigator } from "../platform/navigator.ts";
-import { FROM_HELP, gotoModules } from "./goToLevel.ts";
+import { MapController } from "./mapController.ts";
+import { FROM_HELP, gotoModules } from "./openLevel.ts";
 
 let ads: ScriptedAdService;
 let navigator: AppNavigator;

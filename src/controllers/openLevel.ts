@@ -1,0 +1,89 @@
+import { AdHelper } from "../ads_work/adHelper.ts";
+import { globals } from "../globals.ts";
+import { levelEntry } from "../models/levels.ts";
+import { MAIN_SCREEN } from "../models/routes.ts";
+import { details } from "../platform/box.ts";
+import { delay } from "../platform/clock.ts";
+import type { AppNavigator } from "../platform/navigator.ts";
+import { setCoins } from "../services/inventory.ts";
+
+const FIRST_COINS = 500;
+
+// How the level screen enters the stack: on top, in place of the top entry, or as the only screen.
+export type LevelNavigation = "push" | "replace" | "removeAll";
+
+export interface OpenLevelOptions {
+  navigation: LevelNavigation;
+  // Load the coin balance first; a player without one starts with 500 coins and this many free hints.
+  firstHints?: number;
+  // Runs once the level is set up, before its screen opens (an advertisement, a pause).
+  beforeOpening?: () => Promise<void>;
+}
+
+export interface OpenLevelContext {
+  readonly navigator: AppNavigator;
+  readonly mounted: boolean;
+}
+
+function loadCoins(firstHints: number): void {
+  const box = details();
+  if (!box.has("coins") || !box.has("avail_hints")) {
+    box.put("avail_hints", firstHints);
+    setCoins(FIRST_COINS);
+  } else {
+    setCoins(box.getInt("coins", FIRST_COINS));
+  }
+}
+
+// The one way a level screen is opened. `level` "current" is the newest unlocked level, as stored.
+// The word length, the kind of draw ("slevel") and the screen's arguments all come from the level
+// table, so the grid and the secret word always agree.
+export async function openLevel(
+  context: OpenLevelContext,
+  level: number | "current",
+  options: OpenLevelOptions,
+): Promise<void> {
+  const box = details();
+  if (level === "current") globals.currentLevel = box.getInt("currentLevel", 1);
+  if (options.firstHints !== undefined) loadCoins(options.firstHints);
+  const entry = levelEntry(level === "current" ? globals.currentLevel : level);
+  globals.letterCount = entry.wordLength;
+  box.put("slevel", 0);
+  if (options.beforeOpening) await options.beforeOpening();
+  if (!context.mounted) return;
+  const args = { value: String(entry.wordLength), lvltitle: entry.title, currentlvl: entry.levelNo };
+  const { navigator } = context;
+  if (options.navigation === "replace") void navigator.pushReplacement(MAIN_SCREEN, args);
+  else if (options.navigation === "removeAll") void navigator.pushAndRemoveAll(MAIN_SCREEN, args);
+  else void navigator.push(MAIN_SCREEN, args);
+}
+
+// How the splash's and the help's go-to-level steps differ.
+export interface GoToLevelOptions {
+  // free hints a player starts with, stored together with the first coins
+  firstHints: number;
+  // show a loaded interstitial before the level
+  showInterstitial: boolean;
+  // pause before the level screen opens
+  waitMs: number;
+}
+
+export const FROM_SPLASH: GoToLevelOptions = { firstHints: 2, showInterstitial: true, waitMs: 400 };
+export const FROM_HELP: GoToLevelOptions = { firstHints: 3, showInterstitial: false, waitMs: 0 };
+
+// Loads the coins and the current level, then opens that level's screen over the caller.
+export function gotoModules(context: OpenLevelContext, options: GoToLevelOptions): Promise<void> {
+  const waits = options.showInterstitial || options.waitMs > 0;
+  return openLevel(context, "current", {
+    navigation: "push",
+    firstHints: options.firstHints,
+    ...(waits
+      ? {
+          beforeOpening: async () => {
+            if (options.showInterstitial && AdHelper.interstitialReady) await AdHelper.showInterstitialAd();
+            if (options.waitMs > 0) await delay(options.waitMs);
+          },
+        }
+      : {}),
+  });
+}
