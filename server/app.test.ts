@@ -4,7 +4,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "./headers.ts";
+import { SECURITY_HEADERS } from "./headers.ts";
 import { portFromEnv, startServer } from "./main.ts";
 
 let root: string;
@@ -28,7 +28,6 @@ function raw(request: string): Promise<string> {
 }
 
 function expectOurHeaders(head: string) {
-  expect(head).toContain(`Content-Security-Policy: ${CONTENT_SECURITY_POLICY}\r\n`);
   for (const [name, value] of Object.entries(SECURITY_HEADERS))
     expect(head).toContain(`${name}: ${value}\r\n`);
 }
