@@ -1,13 +1,36 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SECURITY_HEADERS } from "./headers.ts";
 import { portFromEnv, startServer } from "./main.ts";
 
 let root: string;
 let server: Server;
 let base: string;
+let port: number;
+
+// What the server answers to `request` sent as is over a plain connection, until it closes it.
+function raw(request: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let answer = "";
+    socket.setEncoding("latin1");
+    socket.on("data", (chunk) => {
+      answer += chunk;
+    });
+    socket.on("error", () => {}); // the server may close while the request is still being sent
+    socket.on("close", () => resolve(answer));
+    socket.write(request);
+  });
+}
+
+function expectOurHeaders(head: string) {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS))
+    expect(head).toContain(`${name}: ${value}\r\n`);
+}
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "glimmet-dist-"));
@@ -24,9 +47,11 @@ beforeAll(async () => {
   );
   writeFileSync(join(root, "assets", "words5.txt"), "crane/sur\nhouse");
   writeFileSync(join(root, "secret.txt"), "outside");
+  writeFileSync(join(root, "assets", "café.json"), "{}");
   server = await startServer(0, root, "127.0.0.1");
   const address = server.address();
-  base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  port = typeof address === "object" && address ? address.port : 0;
+  base = `http://127.0.0.1:${port}`;
 });
 
 afterAll(async () => {
@@ -74,6 +99,61 @@ describe("the game's server", () => {
       expect.stringContaining("<title>Glimmet</title>"),
     ]);
     expect((await fetch(base, { method: "POST" })).status).toBe(405);
+  });
+
+  it.each(["/MainScreen", "/Modules/", "/static/index-ZzZz9999"])(
+    "serves the page for the app path %s as the page, never cached for long",
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(response.headers.get("cache-control")).toBe("no-cache");
+      expect(await response.text()).toContain("<title>Glimmet</title>");
+    },
+  );
+
+  it.each(["/data.json", "/a+b.json", "/caf%C3%A8.json", "/static/index@ZzZz9999.js", "/sw.js%3F"])(
+    "answers 404 for the missing file %s rather than the page under its type",
+    async (path) => {
+      const response = await fetch(base + path);
+      expect([response.status, response.headers.get("content-type")]).toEqual([
+        404,
+        "text/plain; charset=utf-8",
+      ]);
+    },
+  );
+
+  it("finds a file whose name is sent percent-encoded", async () => {
+    const response = await fetch(`${base}/assets/caf%C3%A9.json`);
+    expect([response.status, response.headers.get("content-type")]).toEqual([
+      200,
+      "application/json; charset=utf-8",
+    ]);
+  });
+
+  it.each([
+    ["a malformed request line", "GARBAGE\r\n\r\n", "400 Bad Request"],
+    ["a bad header", "GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n", "400 Bad Request"],
+    [
+      "headers over the size limit",
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Filler: ${"a".repeat(40_000)}\r\n\r\n`,
+      "431 Request Header Fields Too Large",
+    ],
+  ])("answers %s with %s, our headers and a closed connection", async (_, request, status) => {
+    const answer = await raw(request);
+    const end = answer.indexOf("\r\n\r\n") + 2;
+    const [head, body] = [answer.slice(0, end), answer.slice(end + 2)];
+    expect(head.startsWith(`HTTP/1.1 ${status}\r\n`)).toBe(true);
+    expectOurHeaders(head);
+    expect(head).toContain("Connection: close\r\n");
+    expect(body).toBe(status.slice(4));
+  });
+
+  it("still answers well-formed requests on the same server after a bad one", async () => {
+    await raw("GARBAGE\r\n\r\n");
+    const answer = await raw("GET /assets/words5.txt HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+    expect(answer.startsWith("HTTP/1.1 200 OK\r\n")).toBe(true);
+    expect(answer).toContain("crane/sur");
   });
 
   it("never serves a file from outside its folder", async () => {

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import compression from "compression";
 import { lookup } from "mrmime";
 import sirv from "sirv";
@@ -6,12 +8,28 @@ import { cacheControlFor, SECURITY_HEADERS, withCharset } from "./headers.ts";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
+const PAGE = "/index.html";
+
+// A path the app routes itself ("/MainScreen"): its last segment names no file type. Any other
+// missing name is a missing file.
+function isAppPath(url: string | undefined): boolean {
+  let pathname = (url ?? "/").split(/[?#]/, 1)[0];
+  try {
+    pathname = decodeURI(pathname);
+  } catch {
+    // left as sent; such a name matches no file either
+  }
+  const name = pathname.slice(pathname.lastIndexOf("/") + 1);
+  return !name.includes(".") && !pathname.startsWith("/.well-known/");
+}
+
 // The request handler of the game's server: the built app from `root`, compressed, with our headers.
 export function createHandler(root: string): Handler {
   const files = sirv(root, {
     dev: false,
     etag: true,
-    single: true,
+    // the page for app paths is served below, under its own name, so its headers are the page's
+    single: false,
     setHeaders(res, pathname) {
       res.setHeader("Cache-Control", cacheControlFor(pathname));
       const type = lookup(pathname);
@@ -27,11 +45,45 @@ export function createHandler(root: string): Handler {
       res.end("Method Not Allowed");
       return;
     }
+    const notFound = () => {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache" });
+      res.end("Not Found");
+    };
     compress(req as never, res as never, () => {
       files(req, res, () => {
-        res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache" });
-        res.end("Not Found");
+        if (!isAppPath(req.url)) return notFound();
+        req.url = PAGE;
+        files(req, res, notFound);
       });
     });
   };
 }
+
+// Node answers a request it cannot parse (a bad request line, headers over the limit) itself, before
+// the handler runs and so without our headers; this answers it the same way, with them.
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // a response already under way on this connection would be garbled by a second one
+  const current = (socket as Duplex & { _httpMessage?: ServerResponse })._httpMessage;
+  if (error.code === "ECONNRESET" || !socket.writable || current?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = CLIENT_ERROR_STATUS[error.code ?? ""] ?? 400;
+  const body = STATUS_CODES[status] ?? "Bad Request";
+  const headers = {
+    ...SECURITY_HEADERS,
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(body)),
+    "Cache-Control": "no-store",
+    Connection: "close",
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${body}\r\n${head.join("")}\r\n${body}`, () => socket.destroy());
+}
+
+// The statuses Node itself gives these parse errors.
+const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};

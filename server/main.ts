@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import { fileURLToPath } from "node:url";
-import { createHandler } from "./app.ts";
+import { answerClientError, createHandler } from "./app.ts";
 
 export const DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
 
@@ -16,6 +16,7 @@ export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
 
 export function startServer(port: number, root = DIST_DIR, host?: string): Promise<Server> {
   const server = createServer(createHandler(root));
+  server.on("clientError", answerClientError);
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, host, () => {

@@ -1,4 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FolderDocuments } from "../platform/documents.node.ts";
+import { loadNodeSqlEngine } from "../platform/sqlite.node.ts";
 import { forgetOpenDatabases } from "../platform/sqlite.ts";
 import { DBHelper, forgetDatabaseHandle } from "./database_handler.ts";
 
@@ -65,5 +69,49 @@ describe("the level records", () => {
         sql: "CREATE TABLE score (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,score Integer )",
       },
     ]);
+  });
+});
+
+describe("a level file left half-made by an interrupted first start", () => {
+  const file = () => join(process.env.GLIMMET_DOCUMENTS!, "glimmet.db");
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { file: "an empty file", empty: true },
+    { file: "no file", empty: false },
+  ])("creates both tables in one write from $file", async ({ empty }) => {
+    if (empty) writeFileSync(file(), "");
+    const writes = vi.spyOn(FolderDocuments.prototype, "writeFile");
+    const db = new DBHelper();
+    expect(await db.getStarList()).toEqual([]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await db.insertStar(1, 3)).toBe("1");
+    expect(await db.insertScore(1, 300)).toBe("1");
+    expect(await (await db.db).rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+  });
+
+  it("keeps the stars it holds and gains the missing score table", async () => {
+    const sql = await loadNodeSqlEngine();
+    const old = new sql.Database();
+    old.exec(
+      "Create Table star (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,stars Integer ); " +
+        "INSERT INTO star (levelno, stars) VALUES (1, 3), (2, 1);",
+    );
+    writeFileSync(file(), old.export());
+    old.close();
+    const writes = vi.spyOn(FolderDocuments.prototype, "writeFile");
+
+    const db = new DBHelper();
+    expect(await db.getStarList()).toEqual([3, 1]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await db.insertStar(2, 2)).toBe("updated");
+    expect(await db.insertStar(3, 2)).toBe("3");
+    expect(await db.insertScore(3, 200)).toBe("1");
+    forgetDatabaseHandle();
+    forgetOpenDatabases();
+    expect([await db.getStarList(), await db.getTotalScore()]).toEqual([[3, 2, 2], 200]);
   });
 });

@@ -4,6 +4,13 @@ import { type Database, openDatabase } from "../platform/sqlite.ts";
 const FILE = "glimmet.db";
 const VERSION = 1;
 
+// The schema, star first. Only the tables a file lacks are created, so a file whose first write was
+// cut short keeps the rows it has.
+const TABLES = {
+  star: "Create Table star (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,stars Integer )",
+  score: "Create Table score (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,score Integer )",
+};
+
 let handle: Promise<Database> | undefined;
 
 function whole(value: unknown): number {
@@ -25,17 +32,17 @@ export class DBHelper {
   initDatabase(): Promise<Database> {
     return openDatabase(FILE, {
       version: VERSION,
+      tables: Object.keys(TABLES),
       onCreate: (database, version) => this._onCreate(database, version),
     });
   }
 
   async _onCreate(database: Database, _version: number): Promise<void> {
-    await database.execute(
-      "Create Table star (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,stars Integer )",
-    );
-    await database.execute(
-      "Create Table score (id Integer PRIMARY KEY AUTOINCREMENT, levelno Integer,score Integer )",
-    );
+    const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const present = new Set(rows.map((row) => row.name));
+    for (const [table, statement] of Object.entries(TABLES)) {
+      if (!present.has(table)) await database.execute(statement);
+    }
   }
 
   insertStar(level: number, stars: number): Promise<string> {

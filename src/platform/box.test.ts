@@ -82,9 +82,26 @@ describe("the details box", () => {
     expect(details().getInt("currentLevel", 1)).toBe(1);
   });
 
-  it("refuses values a box cannot hold instead of storing them wrongly", () => {
-    expect(() => details().put("coins", 1.5)).toThrow(TypeError);
-    expect(() => details().put("coins", Number.NaN)).toThrow(TypeError);
+  it.each([
+    ["NaN", Number.NaN],
+    ["Infinity", Number.POSITIVE_INFINITY],
+    ["-Infinity", Number.NEGATIVE_INFINITY],
+    ["a fraction", 1.5],
+    ["an unsafe integer", 2 ** 53],
+    ["undefined", undefined],
+    ["null", null],
+    ["an object", { coins: 5 }],
+    ["a list holding a number", ["1", 2]],
+  ])("skips and logs a write of %s, keeping the stored value", (_, value) => {
+    const storage = new MemoryStorage();
+    initBoxStore(storage);
+    details().put("coins", 530);
+    expect(() => details().put("coins", value as unknown as number)).not.toThrow();
+    details().put("avail_hints", 2); // the flow's next write still happens
+    expect(details().getInt("coins", 0)).toBe(530);
+    expect(logged.some((line) => line.includes('"coins" keeps its value'))).toBe(true);
+    initBoxStore(storage);
+    expect([details().getInt("coins", 0), details().getInt("avail_hints", 0)]).toEqual([530, 2]);
   });
 
   it("forgets a deleted key", () => {

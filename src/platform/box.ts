@@ -31,15 +31,13 @@ interface Stored {
 
 const ABSENT = Symbol("absent");
 
-function kindOf(value: BoxValue): Kind {
-  if (typeof value === "number") {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`only whole numbers can be stored, not ${value}`);
-    return "int";
-  }
+// The kind a value is stored as, or null when a box cannot hold it.
+function kindOf(value: unknown): Kind | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? "int" : null;
   if (typeof value === "boolean") return "bool";
   if (typeof value === "string") return "string";
   if (Array.isArray(value) && value.every((entry) => typeof entry === "string")) return "list";
-  throw new TypeError("a box holds ints, bools, strings and lists of strings only");
+  return null;
 }
 
 function isValid(stored: Stored): boolean {
@@ -86,8 +84,16 @@ class StorageBox implements Box {
     return this.load(key) !== ABSENT;
   }
 
+  // A value the box cannot hold is logged and skipped, never thrown: a throw here would stop a flow
+  // halfway through its writes.
   put(key: string, value: BoxValue): void {
-    const stored: Stored = { t: kindOf(value), v: Array.isArray(value) ? [...value] : value };
+    const kind = kindOf(value);
+    if (!kind) {
+      const what = typeof value === "number" ? String(value) : `a value of type ${typeof value}`;
+      log(`box ${this.name}: "${key}" keeps its value; ${what} is not an int, bool, string or string list`);
+      return;
+    }
+    const stored: Stored = { t: kind, v: Array.isArray(value) ? [...value] : value };
     this.memory.set(key, stored);
     try {
       this.storage.setItem(this.entry(key), JSON.stringify(stored));

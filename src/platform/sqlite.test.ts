@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
+import { FolderDocuments } from "./documents.node.ts";
+import { loadNodeSqlEngine } from "./sqlite.node.ts";
 import { type Database, forgetOpenDatabases, openDatabase } from "./sqlite.ts";
 
 const folder = () => process.env.GLIMMET_DOCUMENTS!;
@@ -81,5 +83,113 @@ describe("SQLite databases in the documents folder", () => {
     ]);
     expect(readdirSync(folder()).filter((name) => name.endsWith(".tmp"))).toEqual([]);
     expect(existsSync(join(folder(), "notes.db"))).toBe(true);
+  });
+});
+
+// A file written by another run: `setup` builds it with the engine itself.
+async function fileWith(setup: string): Promise<void> {
+  const sql = await loadNodeSqlEngine();
+  const db = new sql.Database();
+  db.exec(setup);
+  writeFileSync(join(folder(), "pages.db"), db.export());
+  db.close();
+}
+
+const PAGES = {
+  page: "CREATE TABLE page (id INTEGER PRIMARY KEY, text TEXT)",
+  mark: "CREATE TABLE mark (id INTEGER PRIMARY KEY, page INTEGER)",
+};
+
+// A schema of two tables whose creation callback makes only the missing ones.
+async function pages(onCreate?: () => void) {
+  const created: string[] = [];
+  const db = await openDatabase("pages.db", {
+    version: 2,
+    tables: Object.keys(PAGES),
+    onCreate: async (database) => {
+      const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const present = new Set(rows.map((row) => row.name));
+      for (const [table, statement] of Object.entries(PAGES)) {
+        if (present.has(table)) continue;
+        await database.execute(statement);
+        created.push(table);
+        onCreate?.();
+      }
+    },
+  });
+  return { db, created };
+}
+
+async function tablesOf(db: Database) {
+  return (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map(
+    (row) => row.name,
+  );
+}
+
+describe("a database file whose first write was cut short", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { file: "an empty file", setup: null, created: ["page", "mark"] },
+    { file: "tables but no version", setup: `${PAGES.page}; ${PAGES.mark};`, created: [] },
+    { file: "one table, no version", setup: `${PAGES.page};`, created: ["mark"] },
+    {
+      file: "a version but a table missing",
+      setup: `${PAGES.mark}; PRAGMA user_version = 2;`,
+      created: ["page"],
+    },
+  ])("is mended in one write when it holds $file", async ({ setup, created }) => {
+    if (setup === null) writeFileSync(join(folder(), "pages.db"), "");
+    else await fileWith(setup);
+    const writes = vi.spyOn(FolderDocuments.prototype, "writeFile");
+
+    const mended = await pages();
+    expect(mended.created).toEqual(created);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await mended.db.insert("page", { text: "a" })).toBe(1);
+    await mended.db.close();
+
+    forgetOpenDatabases();
+    const again = await pages();
+    expect(again.created).toEqual([]);
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(await tablesOf(again.db)).toEqual(["mark", "page"]);
+    expect(await again.db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    expect(readdirSync(folder()).filter((name) => name.includes("unreadable"))).toEqual([]);
+  });
+
+  it("keeps the rows of the tables it has", async () => {
+    await fileWith(`${PAGES.page}; INSERT INTO page (text) VALUES ('one'), ('two');`);
+    const { db } = await pages();
+    expect(await db.rawQuery("SELECT * FROM page")).toEqual([
+      { id: 1, text: "one" },
+      { id: 2, text: "two" },
+    ]);
+    expect(await db.insert("mark", { page: 2 })).toBe(1);
+  });
+
+  it("is left as it was when the mending fails", async () => {
+    await fileWith(`${PAGES.page}; INSERT INTO page (text) VALUES ('one');`);
+    const before = readFileSync(join(folder(), "pages.db"));
+    await expect(
+      pages(() => {
+        throw new Error("no room");
+      }),
+    ).rejects.toThrow("no room");
+    expect(readFileSync(join(folder(), "pages.db"))).toEqual(before);
+
+    const { db, created } = await pages();
+    expect(created).toEqual(["mark"]);
+    expect(await db.rawQuery("SELECT text FROM page")).toEqual([{ text: "one" }]);
+  });
+
+  it("is not written at all when nothing is missing", async () => {
+    await fileWith(`${PAGES.page}; ${PAGES.mark}; PRAGMA user_version = 2;`);
+    const writes = vi.spyOn(FolderDocuments.prototype, "writeFile");
+    const { created } = await pages();
+    expect(created).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
   });
 });

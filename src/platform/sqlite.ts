@@ -22,6 +22,9 @@ export interface Database {
 
 export interface OpenOptions {
   version: number;
+  // Every table the schema holds. A file without its version or without one of these tables (a first
+  // write cut short) is mended: `onCreate` runs again and must create only the tables that are missing.
+  tables?: readonly string[];
   onCreate?: (database: Database, version: number) => Promise<void>;
 }
 
@@ -67,11 +70,24 @@ async function openFile(name: string, options: OpenOptions): Promise<Database> {
   const bytes = await documents.readFile(name);
   const existing = bytes && (await readable(sql, name, bytes, documents));
   const database = new FileDatabase(name, existing ?? new sql.Database(), documents, () => open.delete(name));
-  if (!existing) {
-    await options.onCreate?.(database, options.version);
-    await database.setVersion(options.version);
+  try {
+    if (!existing || (await incomplete(database, options))) {
+      if (existing) log(`database ${name}: its schema is incomplete; creating what is missing`);
+      await database.create(options);
+    }
+  } catch (error) {
+    await database.close();
+    throw error;
   }
   return database;
+}
+
+async function incomplete(database: Database, options: OpenOptions): Promise<boolean> {
+  const [{ user_version }] = await database.rawQuery("PRAGMA user_version");
+  if (user_version === 0) return true;
+  const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const present = new Set(rows.map((row) => row.name));
+  return (options.tables ?? []).some((table) => !present.has(table));
 }
 
 // The database in `bytes`, or null when they are not a readable SQLite database; such a file is kept
@@ -106,6 +122,7 @@ function identifier(name: string): string {
 class FileDatabase implements Database {
   private writes: Promise<void> = Promise.resolve();
   private closed = false;
+  private holding = false; // inside `create`: the file is written once, at the end
 
   constructor(
     readonly name: string,
@@ -150,9 +167,22 @@ class FileDatabase implements Database {
     await this.save();
   }
 
-  async setVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version) || version < 0) throw new Error(`bad database version ${version}`);
-    this.live().run(`PRAGMA user_version = ${version}`);
+  // Runs the creation callback and sets the version in one transaction, written to the file once at
+  // its end: a file is never left with half a schema.
+  async create({ version, onCreate }: OpenOptions): Promise<void> {
+    if (!Number.isInteger(version) || version <= 0) throw new Error(`bad database version ${version}`);
+    this.live().run("BEGIN");
+    this.holding = true;
+    try {
+      await onCreate?.(this, version);
+      this.db.run(`PRAGMA user_version = ${version}`);
+      this.db.run("COMMIT");
+    } catch (error) {
+      this.rollBack();
+      throw error;
+    } finally {
+      this.holding = false;
+    }
     await this.save();
   }
 
@@ -164,6 +194,14 @@ class FileDatabase implements Database {
     this.db.close();
   }
 
+  private rollBack(): void {
+    try {
+      this.db.run("ROLLBACK");
+    } catch {
+      // SQLite has already rolled back on its own (a full disk, for instance)
+    }
+  }
+
   private live(): SqlJsDatabase {
     if (this.closed) throw new Error(`database ${this.name} is closed`);
     return this.db;
@@ -171,6 +209,8 @@ class FileDatabase implements Database {
 
   // The file follows every change, one write at a time, each one with the whole database as it is now.
   private save(): Promise<void> {
+    // exporting closes and reopens the engine's connection, which would end an open transaction
+    if (this.holding) return Promise.resolve();
     const bytes = this.db.export();
     const write = this.writes.then(() => this.documents.writeFile(this.name, bytes));
     this.writes = write.catch((error) =>
