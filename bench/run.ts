@@ -2,7 +2,7 @@
 // word lists of 10,000 and 100,000 lines and on the shipped five-letter list. Then the browser
 // benchmarks (`bench/browser.ts`). `npm run bench -- --engine` or `-- --browser` runs one part only.
 import { existsSync, readFileSync } from "node:fs";
-import { MapController } from "../src/controllers/mapController.ts";
+import { type CurrentScreen, MapController } from "../src/controllers/mapController.ts";
 import { globals } from "../src/globals.ts";
 import { memoryAssetReader, setAssetReader } from "../src/platform/assets.ts";
 import { details } from "../src/platform/box.ts";
@@ -44,7 +44,7 @@ function generatedList(lines: number): string {
 
 interface Mode {
   name: string;
-  screen: string;
+  screen: CurrentScreen;
   level: number;
 }
 

@@ -168,4 +168,24 @@ describe("playing a level", () => {
     await page.getByRole("button", { name: "C, in place" }).waitFor();
     await done();
   });
+
+  it("gives a physical keyboard's keys to the level on top, never to one hidden beneath it", async () => {
+    const { page, errors, done } = await level({ level: 3 });
+    await page.getByRole("button", { name: "Level map" }).click();
+    await page.getByRole("button", { name: /^Level 1(,|$)/ }).click();
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page.clock.runFor(1500);
+    await page.keyboard.type("crane");
+    await page.keyboard.press("Enter");
+    await page.clock.runFor(6000);
+    await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor();
+    const stored = await page.evaluate(async () => {
+      const db = await new window.platform.DBHelper().db;
+      const rows = await db.rawQuery("SELECT levelno, stars FROM star");
+      return { currentLevel: window.platform.details().getInt("currentLevel", 1), rows };
+    });
+    expect(stored).toEqual({ currentLevel: 3, rows: [{ levelno: 1, stars: 3 }] });
+    expect(errors).toEqual([]);
+    await done();
+  });
 });

@@ -15,6 +15,9 @@ const SURVIVAL_WIN_KEYS: Readonly<Record<number, string>> = {
   7: "survival_win7",
 };
 
+// Where the player is; it decides how the next secret word is drawn. "" until the splash shows.
+export type CurrentScreen = "" | "splash" | "map" | "survival" | "challenge";
+
 function emptyGrid(): readonly string[] {
   return Array.from({ length: GRID_CELLS }, () => "");
 }
@@ -38,7 +41,7 @@ export class MapController {
   readonly availSpin = signal(false);
   readonly availChallenge = signal(false);
   readonly rewardPick = signal("assets/spin.png");
-  readonly currentScreen = signal("");
+  readonly currentScreen = signal<CurrentScreen>("");
   readonly spin = signal(false);
   readonly progressBar = signal(false);
   readonly bannerLoaded = signal(false);
@@ -155,7 +158,7 @@ export class MapController {
     this.bannerLoaded.value = value;
   }
 
-  changeCurrentScreen(value: string): void {
+  changeCurrentScreen(value: CurrentScreen): void {
     this.currentScreen.value = value;
   }
 

@@ -5,7 +5,7 @@ import { ScriptedAdService, setAdService } from "../platform/ads.ts";
 import { details } from "../platform/box.ts";
 import { AppNavigator } from "../platform/navigator.ts";
 import { MapController } from "./mapController.ts";
-import { FROM_HELP, gotoModules } from "./openLevel.ts";
+import { FROM_HELP, gotoModules, openLevel } from "./openLevel.ts";
 
 let ads: ScriptedAdService;
 let navigator: AppNavigator;
@@ -45,5 +45,32 @@ describe("the help's go-to-level step", () => {
   it("opens nothing once its screen is gone", async () => {
     await gotoModules({ navigator, mounted: false }, FROM_HELP);
     expect(navigator.entries.value).toEqual([]);
+  });
+});
+
+describe("opening a level", () => {
+  it.each([
+    ["push", ["/", "/Modules", "/MainScreen"]],
+    ["replace", ["/", "/MainScreen"]],
+    ["removeAll", ["/MainScreen"]],
+  ] as const)("by %s sets the word length and the kind of draw from the level table", async (how, stack) => {
+    void navigator.push("/");
+    void navigator.push("/Modules");
+    globals.letterCount = 5;
+    details().put("slevel", 1);
+    await openLevel({ navigator, mounted: true }, 52, { navigation: how });
+    expect(navigator.entries.value.map((entry) => (entry.kind === "route" ? entry.name : ""))).toEqual(stack);
+    expect(navigator.top).toMatchObject({ args: { value: "6", lvltitle: "Level 52", currentlvl: "52" } });
+    expect([globals.letterCount, details().getInt("slevel", -1)]).toEqual([6, 0]);
+  });
+
+  it("opens the newest level as stored, and leaves the coins alone unless asked", async () => {
+    details().put("currentLevel", 49);
+    details().put("coins", 75);
+    globals.totalCoins = 10;
+    await openLevel({ navigator, mounted: true }, "current", { navigation: "push" });
+    expect(globals.currentLevel).toBe(49);
+    expect(navigator.top).toMatchObject({ args: { value: "6", lvltitle: "Level 49" } });
+    expect(globals.totalCoins).toBe(10);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useWordLists } from "../../test/puzzle.ts";
 import { logged } from "../../test/setup.ts";
-import { MapController } from "../controllers/mapController.ts";
+import { type CurrentScreen, MapController } from "../controllers/mapController.ts";
 import { globals } from "../globals.ts";
 import { setAssetReader } from "../platform/assets.ts";
 import { details } from "../platform/box.ts";
@@ -32,7 +32,7 @@ async function draws(times: number): Promise<Set<string>> {
   return seen;
 }
 
-function screen(name: string): void {
+function screen(name: CurrentScreen): void {
   MapController.shared.changeCurrentScreen(name);
 }
 
@@ -50,7 +50,7 @@ describe("drawing the secret word", () => {
     expect([...(await draws(120))].sort()).toEqual([...expected].sort());
   });
 
-  it.each(["survival", "challenge"])("in %s mode draws only lines marked for it", async (mode) => {
+  it.each(["survival", "challenge"] as const)("in %s mode draws only lines marked for it", async (mode) => {
     useWordLists({ 5: [...FIVE, "tiger/animal/sur"] });
     screen(mode);
     details().put("last_category", "sur");

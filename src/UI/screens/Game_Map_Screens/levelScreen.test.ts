@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogTestContext } from "../../../../test/dialogs.ts";
-import { puzzleWith } from "../../../../test/puzzle.ts";
+import { puzzleWith, useWordLists } from "../../../../test/puzzle.ts";
+import { logged } from "../../../../test/setup.ts";
 import { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { HomeCubit } from "../../../cubit/home_cubit.ts";
 import { globals } from "../../../globals.ts";
 import { details } from "../../../platform/box.ts";
+import { DataSingleton } from "../../../services/DataSingleton.ts";
 import { categoryLine, GameContentState } from "./gameContentState.ts";
 import { LevelScreenState } from "./levelScreenState.ts";
 
@@ -137,5 +139,22 @@ describe("the extra row", () => {
       context.recorded.names(),
       MapController.shared.gridVal.value,
     ]).toEqual([false, ["addLine", "coinOffer"], 6]);
+  });
+});
+
+describe("opening the level screen", () => {
+  it("draws a word as long as the grid is wide, even when the word length disagreed", async () => {
+    useWordLists({ 5: ["crane/animal"], 6: ["planet/shape"] });
+    globals.letterCount = 5;
+    const screen = new LevelScreenState(
+      { value: "6", lvltitle: "Level 52", currentlvl: "52" },
+      () => new DialogTestContext(),
+      () => {},
+    );
+    screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([globals.letterCount, DataSingleton.instance.secretWord]).toEqual([6, "planet"]);
+    expect(logged.some((line) => line.includes("using 6"))).toBe(true);
+    screen.close();
   });
 });

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { puzzleWith } from "../../../../../test/puzzle.ts";
+import { MapController } from "../../../../controllers/mapController.ts";
+import { HomeCubit } from "../../../../cubit/home_cubit.ts";
+import { KeyboardKeys } from "../../../../enums/keyboard_keys.ts";
+import { Letter } from "../../../../enums/letter.ts";
+import { details } from "../../../../platform/box.ts";
+import { EnterKeyboardKey, EnterKeyState, type EnterOptions, SurvivalEnterKeyboardKey } from "./enterFlow.ts";
+import { entranceOrder } from "./grid.tsx";
+
+async function enterKey(options: EnterOptions) {
+  await puzzleWith("crane", ["bison", "stone"]);
+  details().put("category", "animal");
+  const hub = new HomeCubit();
+  const messages: string[] = [];
+  const states: string[] = [];
+  hub.listen((state) => states.push(state.constructor.name));
+  const key = new EnterKeyState(hub, options, (text) => messages.push(text));
+  const type = (word: string) => {
+    for (const letter of word) hub.setLetter(KeyboardKeys.forLetter(letter)!);
+  };
+  return { hub, key, messages, states, type };
+}
+
+describe("the Enter key", () => {
+  it("lights when the row fills, stays lit through key colours and rejections, dims when the row changes", async () => {
+    const { hub, key, type } = await enterKey(EnterKeyboardKey);
+    type("ston");
+    expect(key.lit.value).toBe(false);
+    hub.setLetter(KeyboardKeys.forLetter("x")!);
+    expect(key.lit.value).toBe(true);
+    hub.updateKey(KeyboardKeys.forLetter("s")!, Letter.notInWord);
+    expect(key.lit.value).toBe(true);
+    key.press(); // "stonx" is no word: rejected, the row is still full
+    expect(key.lit.value).toBe(true);
+    hub.removeLetter();
+    expect(key.lit.value).toBe(false);
+    type("e");
+    key.press();
+    expect(key.lit.value).toBe(false);
+    key.dispose();
+    type("bison");
+    expect(key.lit.value).toBe(false);
+  });
+
+  it.each([
+    ["level", EnterKeyboardKey, ["\nstone is not a animal\n"], []],
+    ["hunt", SurvivalEnterKeyboardKey, [], ["WinGameState"]],
+  ] as const)(
+    "of the %s flow while a win is wrapped up and after a guess",
+    async (_, options, messages, whileWin) => {
+      const { key, type, states, messages: shown } = await enterKey(options);
+      type("stone");
+      key.press();
+      expect(shown).toEqual(messages);
+      // each letter of the judged row is told to redraw
+      expect(states.filter((state) => state === "KeyboardKeyUpdateState")).toHaveLength(5);
+      type("crane");
+      MapController.shared.updateWin(true);
+      states.length = 0;
+      key.press();
+      expect(states.filter((state) => state === "WinGameState")).toEqual(whileWin);
+    },
+  );
+});
+
+describe("the tiles' entrance", () => {
+  it("keeps the six-column order for the first tiles and lets a bought row enter at once, within 300 ms", () => {
+    expect([0, 4, 5, 6].map((t) => entranceOrder(t, 5, 30))).toEqual([0, 4, 6, 7]);
+    const seventhRow = [30, 31, 32, 33, 34].map((t) => entranceOrder(t, 5, 30));
+    expect(seventhRow).toEqual([0, 1, 2, 3, 4]);
+    const eightLetters = Array.from({ length: 8 }, (_, i) => entranceOrder(48 + i, 8, 48));
+    expect(Math.max(...eightLetters) * 40).toBeLessThan(300);
+  });
+});
