@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import type { SharedDialogs } from "../src/controllers/sharedDialogs.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock } from "./fixtures.ts";
 
@@ -97,10 +98,13 @@ describe("house advertisements", () => {
         store.seen ??= [];
         const seen = store.seen;
         const { GetMoreCoinsAlertState, RecordingContext, freeCoinWinAmountText } = window.platform;
+        const confirm = async (_: unknown, amount: string) => {
+          seen.push(freeCoinWinAmountText(amount));
+        };
+        const shared = { freeCoinWin: confirm } as unknown as SharedDialogs;
         const alert = new GetMoreCoinsAlertState({
-          context: new RecordingContext(),
+          context: Object.assign(new RecordingContext(), { dialogs: { shared } }),
           close: () => seen.push("closed"),
-          showFreeCoinWin: (amount) => seen.push(freeCoinWinAmountText(amount)),
         });
         void alert.watch();
         return window.platform.MapController.shared.progressBar.value;

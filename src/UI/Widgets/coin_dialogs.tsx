@@ -12,13 +12,7 @@ import {
 import { COIN_OFFER_TEXT, GetMoreCoinsAlertState, WATCH_TEXT } from "./getMoreCoinsAlertState.ts";
 
 // The offer of 30 coins for watching a rewarded advertisement.
-export function GetMoreCoinsAlert({
-  bind,
-  showFreeCoinWin,
-}: {
-  bind: (state: GetMoreCoinsAlertState) => void;
-  showFreeCoinWin: (amount: string) => void;
-}) {
+export function GetMoreCoinsAlert({ bind }: { bind: (state: GetMoreCoinsAlertState) => void }) {
   const context = useGameContext();
   const close = useCloseSelf();
   const { h } = useScreen();
@@ -26,7 +20,6 @@ export function GetMoreCoinsAlert({
     const created = new GetMoreCoinsAlertState({
       context,
       close,
-      showFreeCoinWin,
       playEffect: (path) => void playEffect(path),
     });
     bind(created);

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { DialogTestContext } from "../../../test/dialogs.ts";
 import { AdHelper } from "../../ads_work/adHelper.ts";
 import { MapController } from "../../controllers/mapController.ts";
 import { globals } from "../../globals.ts";
 import { ScriptedAdService, setAdService } from "../../platform/ads.ts";
 import { details } from "../../platform/box.ts";
-import { RecordingContext } from "../../platform/screenContext.ts";
 import { freeCoinWinAmountText } from "./freeCoinWinDialogTexts.ts";
 import { GetMoreCoinsAlertState } from "./getMoreCoinsAlertState.ts";
 
@@ -12,10 +12,13 @@ let ads: ScriptedAdService;
 let seen: string[];
 
 function openAlert(): GetMoreCoinsAlertState {
+  const context = new DialogTestContext();
+  context.recorded.freeCoinWin = async (_, amount) => {
+    seen.push(`confirmation ${freeCoinWinAmountText(amount)}`);
+  };
   return new GetMoreCoinsAlertState({
-    context: new RecordingContext(),
+    context,
     close: () => seen.push("closed"),
-    showFreeCoinWin: (amount) => seen.push(`confirmation ${freeCoinWinAmountText(amount)}`),
     playEffect: (path) => seen.push(`sound ${path}`),
   });
 }

@@ -1,29 +1,19 @@
 import { AdHelper } from "../../ads_work/adHelper.ts";
+import { payCoinOfferReward, REWARD_COINS } from "../../controllers/coinOffer.ts";
 import { MapController } from "../../controllers/mapController.ts";
-import { details } from "../../platform/box.ts";
-import type { ScreenContext } from "../../platform/screenContext.ts";
-import { setCoins } from "../../services/inventory.ts";
+import type { SharedDialogContext } from "../../controllers/sharedDialogs.ts";
 
 export const COIN_OFFER_TEXT = "Coins X 30";
 export const WATCH_TEXT = "Watch";
-export const REWARD_COINS = 30;
+export { REWARD_COINS };
 
 // What the alert's view hands its state: the screen it is shown over and how to leave it.
 export interface GetMoreCoinsAlertView {
-  readonly context: ScreenContext;
+  readonly context: SharedDialogContext;
   // Takes the alert off the screen.
   close(): void;
-  // Shows `FreeCoinWinDialogDesign` with `amount` once the coins are credited.
-  showFreeCoinWin(amount: string): void;
   // Plays a sound effect; without it the alert is silent.
   playEffect?(path: string): void;
-}
-
-// Adds the reward to the balance in all three places it lives; answers the new balance.
-export function creditFreeCoins(): number {
-  const coins = details().getInt("coins", 0) + REWARD_COINS;
-  setCoins(coins);
-  return coins;
 }
 
 // The offer of 30 coins for a rewarded advertisement. While an advertisement loads on demand
@@ -63,8 +53,7 @@ export class GetMoreCoinsAlertState {
   // while the advertisement ran; it is then not closed a second time (that would close what lies below).
   readonly coinReward = (): void => {
     this.leave();
-    creditFreeCoins();
-    this.view.showFreeCoinWin(String(REWARD_COINS));
+    void payCoinOfferReward(this.view.context);
   };
 
   private leave(): void {

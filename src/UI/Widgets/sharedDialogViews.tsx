@@ -85,23 +85,14 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
     coinOffer: () => {
       let state: GetMoreCoinsAlertState | undefined;
       return closed(
-        present(
-          navigator,
-          () => (
-            <GetMoreCoinsAlert
-              bind={(created) => (state = created)}
-              showFreeCoinWin={(amount) => void freeCoinWin(amount)}
-            />
-          ),
-          {
-            name: "GetMoreCoinsAlert",
-            label: "Get more coins",
-            barrierColor: 0x42000000,
-            blur: 2,
-            animationMs: 500,
-            onBack: () => state?.onBack() ?? true,
-          },
-        ),
+        present(navigator, () => <GetMoreCoinsAlert bind={(created) => (state = created)} />, {
+          name: "GetMoreCoinsAlert",
+          label: "Get more coins",
+          barrierColor: 0x42000000,
+          blur: 2,
+          animationMs: 500,
+          onBack: () => state?.onBack() ?? true,
+        }),
       );
     },
     freeCoinWin: (_, amount) => freeCoinWin(amount),
