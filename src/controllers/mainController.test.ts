@@ -55,6 +55,7 @@ describe("the level win and lose flows", () => {
   async function winLevel(level: number, guesses: string[], newest = level) {
     const data = await levelPuzzle(newest);
     for (const guess of guesses) play(data, guess);
+    if (guesses.length === 6) data.openExtraRow();
     play(data, "crane");
     const context = new DialogTestContext();
     const flow = new MainController().win(new HomeCubit(), String(level), new DBHelper(), context);

@@ -10,6 +10,7 @@ import { log } from "../platform/log.ts";
 import type { ScreenContext } from "../platform/screenContext.ts";
 import { DataSingleton } from "../services/DataSingleton.ts";
 import { spendCoins, spendHint } from "../services/inventory.ts";
+import { clearPuzzle } from "../services/puzzleRecord.ts";
 import { playEffect, Sounds } from "../services/sound.ts";
 import { countWin, parseWinCounts, SIX_ZEROS } from "../services/winLists.ts";
 import type { LevelDialogContext } from "./levelDialogs.ts";
@@ -41,50 +42,52 @@ export class MainController {
   readonly mapController = MapController.shared;
   readonly dataSingleton = DataSingleton.instance;
 
+  // The win is kept before it is celebrated: the level's record in the database first, then every
+  // count in the box at once, so a reload at any moment finds the whole win or none of it.
   async win(hub: HomeCubit, currentlvl: string, db: DBHelper, context: LevelDialogContext): Promise<void> {
     if (!AdHelper.interstitialReady) void AdHelper.createInterstitialAd();
+    const rowsUsed = this.dataSingleton.guessRows.length;
+    const kept = this.saveLevelRecord(currentlvl, db, rowsUsed);
     await delay(1000);
     this.mapController.updateWin(true);
     void playEffect(Sounds.firework);
-    const rowsUsed = this.dataSingleton.guessRows.length;
-    const box = details();
-    box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
-    box.put("last_category", box.getString("category", ""));
-    box.put("map_current_win_steak", box.getInt("map_current_win_steak", 0) + 1);
-    box.put("map_wins", box.getInt("map_wins", 0) + 1);
-    box.put("map_win_datalist", countWin(box.getStringList("map_win_datalist", SIX_ZEROS), rowsUsed));
     await delay(5000);
     void playEffect(Sounds.win);
-    await this.saveLevelRecord(currentlvl, db);
+    await kept;
+    await this.refreshScore(db);
     await hub.clearGameArea();
     if (context.mounted) await this.dialouge(true, String(rowsUsed), context);
   }
 
+  // The loss is kept as soon as it is certain; the dialog follows.
   async lose(hub: HomeCubit, currentlvl: string, context: LevelDialogContext): Promise<void> {
+    const secretWord = this.dataSingleton.secretWord;
+    this.recordLoss(currentlvl);
     await delay(2000);
     void playEffect(Sounds.lose);
-    const box = details();
-    box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
-    const secretWord = this.dataSingleton.secretWord;
-    box.put("map_current_win_steak", 0);
-    if (Number.parseInt(currentlvl, 10) === globals.currentLevel) box.put("current_wins_in_row", 0);
     this.mapController.changeGridVal(6);
     if (context.mounted) await this.dialouge(false, secretWord, context);
     await hub.clearGameArea();
   }
 
-  // Stores the stars and points of a won level and, for the newest level, unlocks the next one.
-  async saveLevelRecord(currentlvl: string, db: DBHelper): Promise<void> {
-    const level = Number.parseInt(currentlvl, 10);
+  // One synchronous block: nothing of a loss is half-written.
+  recordLoss(currentlvl: string): void {
     const box = details();
-    if (level === globals.currentLevel) {
-      if (globals.currentLevel !== 24) this.mapController.updateScroll();
-      const run = box.getInt("current_wins_in_row", 0) + 1;
-      box.put("current_wins_in_row", run);
-      if (run > box.getInt("highest_wins_in_row", 0)) box.put("highest_wins_in_row", run);
-      box.put("currentLevel", globals.currentLevel + 1);
-    }
-    const { stars, points } = levelReward(this.dataSingleton.guessRows.length);
+    box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
+    box.put("map_current_win_steak", 0);
+    if (Number.parseInt(currentlvl, 10) === globals.currentLevel) box.put("current_wins_in_row", 0);
+    clearPuzzle("map");
+  }
+
+  // Stores the stars and points of a won level, then counts the win and, for the newest level,
+  // unlocks the next one.
+  async saveLevelRecord(
+    currentlvl: string,
+    db: DBHelper,
+    rowsUsed = this.dataSingleton.guessRows.length,
+  ): Promise<void> {
+    const level = Number.parseInt(currentlvl, 10);
+    const { stars, points } = levelReward(rowsUsed);
     await db.insertStar(level, stars).then(
       (reply) => log(`stars of level ${level}: ${reply}`),
       (error) => log(`could not store the stars of level ${level}:`, String(error)),
@@ -93,11 +96,33 @@ export class MainController {
       (reply) => log(`points of level ${level}: ${reply}`),
       (error) => log(`could not store the points of level ${level}:`, String(error)),
     );
+    this.recordWin(level, rowsUsed);
+  }
+
+  // One synchronous block: the counters, the win list and the next level.
+  recordWin(level: number, rowsUsed: number): void {
+    const box = details();
+    box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
+    box.put("last_category", box.getString("category", ""));
+    box.put("map_current_win_steak", box.getInt("map_current_win_steak", 0) + 1);
+    box.put("map_wins", box.getInt("map_wins", 0) + 1);
+    box.put("map_win_datalist", countWin(box.getStringList("map_win_datalist", SIX_ZEROS), rowsUsed));
+    if (level === globals.currentLevel) {
+      if (globals.currentLevel !== 24) this.mapController.updateScroll();
+      const run = box.getInt("current_wins_in_row", 0) + 1;
+      box.put("current_wins_in_row", run);
+      if (run > box.getInt("highest_wins_in_row", 0)) box.put("highest_wins_in_row", run);
+      box.put("currentLevel", globals.currentLevel + 1);
+    }
+    clearPuzzle("map");
+  }
+
+  async refreshScore(db: DBHelper): Promise<void> {
     const levelPoints = await db.getTotalScore().catch((error) => {
       log("could not add up the level points:", String(error));
       return 0;
     });
-    await this.mapController.updateScore(box.getInt("sur_score", 0), levelPoints);
+    await this.mapController.updateScore(details().getInt("sur_score", 0), levelPoints);
   }
 
   // The win dialog when `won`, else the lose dialog with the secret word.

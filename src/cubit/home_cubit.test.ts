@@ -108,10 +108,21 @@ describe("the game hub", () => {
       "nurse",
     ]);
     for (const guess of before) play(data, guess);
+    if (before.length === 6) data.openExtraRow(); // the seventh row was bought
     type(hub, word);
     kinds();
     expect(hub.submitWord()).toBe(accepted);
     expect(kinds()).toEqual(expected);
+  });
+
+  it("announces nothing and takes nothing once the puzzle is won", async () => {
+    const { hub, kinds } = await hubFor("crane");
+    type(hub, "crane");
+    hub.submitWord();
+    kinds();
+    type(hub, "crane");
+    hub.removeLetter();
+    expect([hub.submitWord(), kinds()]).toEqual([false, []]);
   });
 
   it("sets up a new puzzle: clears the revealed letters and the rows, draws, then says so", async () => {

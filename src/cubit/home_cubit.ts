@@ -32,18 +32,21 @@ export class HomeCubit extends StateHolder<HomeState> {
   }
 
   setLetter(key: KeyboardKeys): void {
+    if (this.dataSingleton.locked) return;
     const token = this.dataSingleton.setLetter(key);
     this.emit(new GridUpdateState(now()));
     if (token !== "true") this.emit(new EnterKeyUpdateState(now()));
   }
 
   removeLetter(): void {
+    if (this.dataSingleton.locked) return;
     this.dataSingleton.removeLetter();
     this.emit(new GridUpdateState(now()));
   }
 
   // True when the row was accepted, so the caller goes on to colour its keys.
   submitWord(): boolean {
+    if (this.dataSingleton.locked) return false;
     const result = this.dataSingleton.submitWord();
     if (result instanceof SnackBarMessage) {
       this.emit(result);

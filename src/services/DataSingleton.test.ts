@@ -90,9 +90,11 @@ describe("judging a row", () => {
 
   it("answers by row: a grid update for rows one to five, then lose states for the sixth and seventh", async () => {
     const data = await puzzleWith("crane", WORDS);
-    const results = ["house", "plant", "stone", "light", "brick", "dream", "nurse"].map(
+    const results = ["house", "plant", "stone", "light", "brick", "dream"].map(
       (word) => play(data, word).constructor,
     );
+    data.openExtraRow();
+    results.push(play(data, "nurse").constructor);
     expect(results).toEqual([
       GridUpdateState,
       GridUpdateState,
@@ -103,6 +105,23 @@ describe("judging a row", () => {
       LoseGameState1,
     ]);
     expect(data.cursorRow).toBe(7);
+  });
+
+  it.each([
+    ["a win", ["crane"]],
+    [
+      "a wrong sixth row, until the seventh is bought",
+      ["house", "plant", "stone", "light", "brick", "dream"],
+    ],
+  ])("takes no more letters, deletions or rows after %s", async (_, rows) => {
+    const data = await puzzleWith("crane", WORDS);
+    for (const word of rows) play(data, word);
+    const before = [...data.guessRows];
+    expect(data.setLetter(KeyboardKeys.forLetter("c")!)).toBe("false");
+    data.removeLetter();
+    expect([data.locked, data.guessRows]).toEqual([true, before]);
+    data.resetData();
+    expect(data.setLetter(KeyboardKeys.forLetter("c")!)).toBe("true");
   });
 });
 

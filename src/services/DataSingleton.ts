@@ -21,6 +21,16 @@ import { type DrawnLine, drawRule, loadWordList } from "./wordLists.ts";
 
 export type SetLetterToken = "false" | "updateEnter" | "true" | "true1";
 
+export interface RestoredPuzzle {
+  readonly secretWord: string;
+  readonly category: string;
+  readonly rows: readonly string[];
+  readonly keyColors: ReadonlyMap<string, KeyColor>;
+  readonly hintFlags: readonly [number, number, number, number, number];
+  // the sixth row was wrong and the seventh is not bought yet
+  readonly locked: boolean;
+}
+
 // The puzzle being played, one for the whole app: the secret word, the typed rows, the cursor row,
 // the accepted guesses and the keyboard verdicts.
 export class DataSingleton {
@@ -39,6 +49,9 @@ export class DataSingleton {
   hintThird = 0;
   hintFourth = 0;
   hintLast = 0;
+  // Set from the moment a row wins or ends the last row: the puzzle takes no more letters, deletions
+  // or rows until the next puzzle, or until a bought seventh row opens it again.
+  locked = false;
   // The draw source; tests may replace it.
   random: () => number = Math.random;
   // Each draw takes a ticket; only the newest draw may set up the puzzle.
@@ -69,7 +82,7 @@ export class DataSingleton {
   }
 
   setLetter(key: KeyboardKeys): SetLetterToken {
-    if (key.text === "enter") return "false";
+    if (key.text === "enter" || this.locked) return "false";
     this.ensureCursorRow();
     const row = this.guessRows[this.cursorRow]!;
     if (row.length >= globals.letterCount) return "updateEnter";
@@ -79,6 +92,7 @@ export class DataSingleton {
   }
 
   removeLetter(): void {
+    if (this.locked) return;
     this.ensureCursorRow();
     const row = this.guessRows[this.cursorRow]!;
     if (row.length > 0) this.guessRows[this.cursorRow] = row.slice(0, -1);
@@ -89,6 +103,7 @@ export class DataSingleton {
     this.ensureCursorRow();
     if (row > globals.letterCount + 2) {
       this.nextWord();
+      this.locked = true;
       return new LoseGameState1();
     }
     const guess = this.guessRows[row]!;
@@ -97,6 +112,7 @@ export class DataSingleton {
     }
     if (guess === this.secretWord) {
       this.nextWord();
+      this.locked = true;
       return new WinGameState();
     }
     if (!this.dictionary.has(guess)) {
@@ -104,6 +120,7 @@ export class DataSingleton {
     }
     this.nextWord();
     if (row < 5) return new GridUpdateState(now());
+    this.locked = true;
     if (row === 5) return new LoseGameState2();
     return new LoseGameState1();
   }
@@ -128,8 +145,14 @@ export class DataSingleton {
     return this.keyColors.get(key.text) ?? KeyColors.white;
   }
 
+  // The bought seventh row: the puzzle takes letters again.
+  openExtraRow(): void {
+    this.locked = false;
+  }
+
   // Ready for a new secret word; the category stays.
   resetData(): void {
+    this.locked = false;
     this.dictionary = new Set();
     this.secretWord = "";
     this.guessRows = [""];
@@ -140,6 +163,23 @@ export class DataSingleton {
     this.hintThird = 0;
     this.hintFourth = 0;
     this.hintLast = 0;
+  }
+
+  // Puts back a puzzle in progress: its word, category, accepted rows, key colours and hint flags.
+  // A draw still under way is overtaken; the dictionary of the word's length follows.
+  async restore(puzzle: RestoredPuzzle): Promise<void> {
+    const ticket = ++this.drawTicket;
+    this.keepDrawing = false;
+    this.secretWord = puzzle.secretWord;
+    this.category = puzzle.category;
+    this.guessRows = [...puzzle.rows, ""];
+    this.cursorRow = puzzle.rows.length;
+    this.keyColors = new Map(puzzle.keyColors);
+    [this.hintFirst, this.hintSecond, this.hintThird, this.hintFourth, this.hintLast] = puzzle.hintFlags;
+    this.locked = puzzle.locked;
+    this.dictionary = new Set();
+    const list = await loadWordList(puzzle.secretWord.length);
+    if (ticket === this.drawTicket) this.dictionary = list.dictionary;
   }
 
   updateCoins(): CoinsUpdated {

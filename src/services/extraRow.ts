@@ -1,5 +1,6 @@
 import { MapController } from "../controllers/mapController.ts";
 import { globals } from "../globals.ts";
+import { DataSingleton } from "./DataSingleton.ts";
 import { spendCoins, spendShovel } from "./inventory.ts";
 
 export const EXTRA_ROW_PRICE = 120;
@@ -21,5 +22,6 @@ export function buyExtraRow(): ExtraRowPayment {
   else if (payment === "coins") spendCoins(EXTRA_ROW_PRICE);
   else return payment;
   MapController.shared.changeGridVal(7);
+  DataSingleton.instance.openExtraRow();
   return payment;
 }

@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { type Signal, signal } from "@preact/signals";
 import type { LevelDialogContext } from "../../../controllers/levelDialogs.ts";
 import type { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
@@ -6,6 +6,7 @@ import type { HomeCubit } from "../../../cubit/home_cubit.ts";
 import { delay } from "../../../platform/clock.ts";
 import { DataSingleton } from "../../../services/DataSingleton.ts";
 import { spendCoins } from "../../../services/inventory.ts";
+import { freshProgress, type PuzzleProgress } from "../../../services/puzzleRecord.ts";
 
 const CATEGORY_PRICE = 50;
 const SMALL_CATEGORY_FONT = new Set(["building material", "chemical element"]);
@@ -24,23 +25,44 @@ export function levelOfTitle(title: string): number {
   return Number.parseInt(title.split(" ")[1] ?? "", 10);
 }
 
+// What the screen around a game area keeps of its puzzle.
+export interface PuzzleKeeper {
+  readonly progress: PuzzleProgress;
+  // the area goes on with a kept puzzle
+  readonly resumed: boolean;
+  save(): void;
+}
+
+function looseKeeper(): PuzzleKeeper {
+  return { progress: freshProgress(), resumed: false, save: () => {} };
+}
+
 // The state of one puzzle's game area: the hints it still allows, how often it redrew (which decides
 // when the category is offered), and the category line.
 export class GameContentState {
-  readonly hintsLeft = signal(3);
+  readonly hintsLeft: Signal<number>;
   readonly categoryText = signal("");
-  readonly categoryShown = signal(false);
+  readonly categoryShown: Signal<boolean>;
   // bumped to redraw the part below the top bar
   readonly redraws = signal(0);
-  redrawCount = 0;
+  redrawCount: number;
   private disposed = false;
+  // A resumed area's own first redraws (its first frame and its start) were counted before the reload.
+  private uncounted: number;
 
   constructor(
     readonly title: string,
     private readonly controller: MainController,
     private readonly context: () => LevelDialogContext,
     private readonly hub: HomeCubit,
-  ) {}
+    private readonly keeper: PuzzleKeeper = looseKeeper(),
+  ) {
+    const { progress } = keeper;
+    this.hintsLeft = signal(progress.hintsLeft);
+    this.categoryShown = signal(progress.categoryShown);
+    this.redrawCount = progress.redrawCount;
+    this.uncounted = keeper.resumed ? 2 : 0;
+  }
 
   dispose(): void {
     this.disposed = true;
@@ -64,10 +86,15 @@ export class GameContentState {
   // After each counted redraw of the area below the top bar: the category is offered after the
   // second and the fourth.
   async afterRedraw(): Promise<void> {
-    const before = this.redrawCount;
-    this.redrawCount++;
     void MapController.shared.setHints();
     void MapController.shared.setShovels();
+    if (this.uncounted > 0) {
+      this.uncounted--;
+      return;
+    }
+    const before = this.redrawCount;
+    this.redrawCount++;
+    this.keep();
     if (before !== 2 && before !== 4) return;
     await delay(1000);
     if (this.disposed || this.categoryShown.value) return;
@@ -83,6 +110,7 @@ export class GameContentState {
       return;
     }
     this.categoryShown.value = true;
+    this.keep();
     this.redraw();
     await context.dialogs.level.categoryText(
       context,
@@ -99,6 +127,18 @@ export class GameContentState {
       : await this.controller.onHintCatPress(this.hintsLeft.value, context, this.hub, () =>
           this.buyCategory(),
         );
-    if (granted) this.hintsLeft.value--;
+    if (granted) {
+      this.hintsLeft.value--;
+      this.keep();
+    }
+  }
+
+  private keep(): void {
+    if (this.disposed) return;
+    const { progress } = this.keeper;
+    progress.hintsLeft = this.hintsLeft.peek();
+    progress.categoryShown = this.categoryShown.peek();
+    progress.redrawCount = this.redrawCount;
+    this.keeper.save();
   }
 }

@@ -17,7 +17,7 @@ import {
   useEnterKey,
 } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
 import { useHardwareKeyboard } from "../../Widgets/game_mode_widgets/Widgets/useHardwareKeyboard.ts";
-import { categoryFontShare, categoryLine, GameContentState } from "./gameContentState.ts";
+import { categoryFontShare, categoryLine, GameContentState, type PuzzleKeeper } from "./gameContentState.ts";
 
 interface GameContentProps {
   value: string;
@@ -26,6 +26,7 @@ interface GameContentProps {
   db: DBHelper;
   buttons: KeyboardButtons;
   onMap: () => void;
+  keeper: PuzzleKeeper;
 }
 
 function HintButton({ state, hintsLeft }: { state: GameContentState; hintsLeft: number }) {
@@ -95,7 +96,10 @@ function PlayArea({
 export function GameContent(props: GameContentProps) {
   const context = useGameContext();
   const hub = useHub();
-  const state = useMemo(() => new GameContentState(props.title, props.controller, () => context, hub), []);
+  const state = useMemo(
+    () => new GameContentState(props.title, props.controller, () => context, hub, props.keeper),
+    [],
+  );
   const enterKey = useEnterKey(hub, EnterKeyboardKey);
   useHardwareKeyboard(hub, context, enterKey);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { HomeCubit } from "../../../cubit/home_cubit.ts";
 import {
+  CategoryDialogUpdateState,
   CoinsUpdated,
   HomeInitial,
   type HomeState,
@@ -14,9 +15,18 @@ import {
 } from "../../../cubit/home_state.ts";
 import { DBHelper } from "../../../database/database_handler.ts";
 import { globals } from "../../../globals.ts";
+import { details } from "../../../platform/box.ts";
 import { delay } from "../../../platform/clock.ts";
 import { log } from "../../../platform/log.ts";
 import { buyExtraRow } from "../../../services/extraRow.ts";
+import {
+  clearPuzzle,
+  freshProgress,
+  type PuzzleProgress,
+  readPuzzle,
+  restorePuzzle,
+  savePuzzle,
+} from "../../../services/puzzleRecord.ts";
 
 export interface LevelArgs {
   value: string;
@@ -32,6 +42,10 @@ export class LevelScreenState {
   readonly mapController = MapController.shared;
   readonly db = new DBHelper();
   private generation = 0;
+  // what the screen knows of the puzzle being played, kept with it
+  progress: PuzzleProgress = freshProgress();
+  // whether the game area goes on with a kept puzzle
+  resumed = false;
   private readonly stop: () => void;
 
   constructor(
@@ -62,22 +76,47 @@ export class LevelScreenState {
     this.stop();
   }
 
-  // A fresh puzzle in a fresh game area; the draw runs on a hub no view listens to.
+  // A game area for the next puzzle. The first one goes on with this level's puzzle in progress, if
+  // one was kept; otherwise a fresh puzzle is drawn on a hub no view listens to.
   buildArea(): void {
-    void new HomeCubit().clearGameArea();
+    const kept = this.generation === 0 ? readPuzzle("map", this.args.currentlvl) : undefined;
+    this.resumed = kept !== undefined;
+    if (kept) {
+      const { hintsLeft, categoryShown, redrawCount, offerOpen } = kept;
+      this.progress = { hintsLeft, categoryShown, redrawCount, offerOpen };
+      details().put("category", kept.category);
+      void restorePuzzle(kept);
+      if (offerOpen) void this.addLine();
+    } else {
+      this.progress = freshProgress();
+      // a level puzzle left unfinished for another is given up
+      clearPuzzle("map");
+      this.mapController.changeGridVal(6);
+      void new HomeCubit().clearGameArea();
+    }
     this.onNewArea(++this.generation);
+  }
+
+  // Keeps the puzzle as it stands, for a reload or a restart.
+  save(): void {
+    savePuzzle("map", this.args.currentlvl, this.progress);
   }
 
   react(state: HomeState): void {
     const context = this.context();
     if (state instanceof HomeInitial || state instanceof CoinsUpdated) this.buildArea();
     else if (state instanceof SnackBarMessage) this.controller.showMessage(state, context);
+    else if (state instanceof CategoryDialogUpdateState) this.save();
     else if (state instanceof WinGameState) {
       void this.controller.win(this.hub, this.args.currentlvl, this.db, context);
       this.mapController.clearGrid();
     } else if (state instanceof LoseGameState1)
       void this.controller.lose(new HomeCubit(), this.args.currentlvl, context);
-    else if (state instanceof LoseGameState2) void this.addLine();
+    else if (state instanceof LoseGameState2) {
+      this.progress.offerOpen = true;
+      this.save();
+      void this.addLine();
+    }
   }
 
   // After a wrong sixth row: a seventh for a shovel or 120 coins, or the loss.
@@ -92,7 +131,11 @@ export class LevelScreenState {
   }
 
   async buyRow(): Promise<boolean> {
-    if (buyExtraRow() !== "cannot pay") return true;
+    if (buyExtraRow() !== "cannot pay") {
+      this.progress.offerOpen = false;
+      this.save();
+      return true;
+    }
     await this.controller.showgetMoreCoinsAlert(this.context());
     return false;
   }

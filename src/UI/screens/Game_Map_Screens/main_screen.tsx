@@ -67,6 +67,7 @@ export function MainScreen({ args }: { args: RouteArgs }) {
             db={state.db}
             buttons={buttons}
             onMap={openMap}
+            keeper={state}
           />
         ) : null}
         <BannerAdView />
