@@ -17,7 +17,7 @@ import { log } from "../platform/log.ts";
 import { type KeyColor, KeyColors } from "./colors.ts";
 import { revealLetter, revealPosition } from "./hints.ts";
 import { nextKeyColor } from "./verdicts.ts";
-import { type DrawnLine, drawRule, loadWordList } from "./wordLists.ts";
+import { type DrawnLine, drawRule, loadWordList, type WordList } from "./wordLists.ts";
 
 export type SetLetterToken = "false" | "updateEnter" | "true" | "true1";
 
@@ -28,6 +28,9 @@ export class DataSingleton {
 
   readonly mapController: MapController;
   dictionary: Set<string> = new Set();
+  // The list the secret word was drawn from, set with `dictionary`; the Enter key asks it for the
+  // categories of a guess.
+  wordList: WordList | undefined;
   secretWord = "";
   category = "";
   guessRows: string[] = [""];
@@ -131,6 +134,7 @@ export class DataSingleton {
   // Ready for a new secret word; the category stays.
   resetData(): void {
     this.dictionary = new Set();
+    this.wordList = undefined;
     this.secretWord = "";
     this.guessRows = [""];
     this.keyColors = new Map();
@@ -186,6 +190,7 @@ export class DataSingleton {
     this.secretWord = drawn.word;
     if (drawn.category !== undefined) this.category = drawn.category;
     this.dictionary = list.dictionary;
+    this.wordList = list;
     if (!challenge) box.put("category", this.category);
     this.keepDrawing = false;
     return this.secretWord;
