@@ -46,6 +46,7 @@ export class DataSingleton {
   random: () => number = Math.random;
   // Each draw takes a ticket; only the newest draw may set up the puzzle.
   private drawTicket = 0;
+  private newestDraw: Promise<string> | undefined;
 
   static get instance(): DataSingleton {
     DataSingleton.single ??= DataSingleton._internal();
@@ -151,12 +152,28 @@ export class DataSingleton {
   }
 
   // Draws the secret word of a new puzzle by the rules of the current mode, with its category and
-  // the accepted guesses; completes with the new secret word.
-  async createWord(): Promise<string> {
+  // the accepted guesses; completes with the new secret word once the puzzle is set up.
+  // Draws may overlap (a flow's throwaway hub and a new screen each drawing): the newest sets up the
+  // puzzle, and an older one completes with it, never before it, so that no caller announces a new
+  // puzzle while its word, category and dictionary are still to come.
+  createWord(): Promise<string> {
     const ticket = ++this.drawTicket;
+    const draw = this.drawWord(ticket).then(
+      (word) => (ticket === this.drawTicket ? word : this.newestDraw!),
+      (error: unknown) => {
+        if (ticket === this.drawTicket) throw error;
+        return this.newestDraw!;
+      },
+    );
+    this.newestDraw = draw;
+    return draw;
+  }
+
+  private async drawWord(ticket: number): Promise<string> {
     this.keepDrawing = true;
     const letterCount = globals.letterCount;
     const list = await loadWordList(letterCount);
+    if (ticket !== this.drawTicket) return ""; // a newer draw sets up the puzzle
     const screen = this.mapController.currentScreen.value;
     const challenge = screen === "survival" || screen === "challenge";
     const box = details();
@@ -186,7 +203,6 @@ export class DataSingleton {
       if (!drawn) throw new Error(`${list.path} holds no words`);
     }
 
-    if (ticket !== this.drawTicket) return drawn.word; // a newer draw sets up the puzzle
     this.secretWord = drawn.word;
     if (drawn.category !== undefined) this.category = drawn.category;
     this.dictionary = list.dictionary;
