@@ -180,6 +180,40 @@ describe("the drawer of the level screen", () => {
     await done();
   });
 
+  it("falls silent at exit: after Yes the music stops, and nothing plays when the page comes back", async () => {
+    const { page, errors, done } = await levelOne();
+    // The music's audio element, once it really plays.
+    const music = await page.waitForFunction((track) => {
+      type Howls = { _src: string; _sounds: { _node: HTMLMediaElement }[] }[];
+      const howls = (window as unknown as { Howler: { _howls: Howls } }).Howler._howls;
+      const audio = howls.find((h) => h._src.endsWith(track))?._sounds[0]?._node;
+      return audio && !audio.paused ? audio : undefined;
+    }, MUSIC);
+    await forget(page);
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Exit" }).getByRole("button", { name: "Yes" }).click();
+    await page.getByText("Glimmet is closed. Reload the page to play again.").waitFor();
+    const sounding = () =>
+      page.evaluate(
+        (audio) =>
+          !(audio as HTMLMediaElement).paused ||
+          (window as unknown as { Howler: { _howls: { playing(): boolean }[] } }).Howler._howls.some((h) =>
+            h.playing(),
+          ),
+        music,
+      );
+    await expect(sounding()).resolves.toBe(false);
+    // Coming back to the foreground would start the music again on a running game.
+    await page.evaluate(() => window.setPageHidden(true));
+    await page.evaluate(() => window.setPageHidden(false));
+    await page.waitForTimeout(300);
+    await expect(sounding()).resolves.toBe(false);
+    // Only the click of "Yes" was asked for, and it was cut with the rest.
+    await expect(played(page)).resolves.toEqual([CLICK]);
+    expect(errors).toEqual([]);
+    await done();
+  });
+
   it("with music off, hiding and showing the page plays nothing; with music on the track starts again", async () => {
     const { page, done } = await levelOne();
     await openDrawer(page);

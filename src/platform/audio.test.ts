@@ -47,7 +47,16 @@ function setUp({ tapped = true } = {}) {
   const audio = new HowlerAudio({
     gate,
     url: (a) => `/${a}`,
-    loadHowler: async () => ({ Howl: FakeHowl }) as never,
+    // Howler.unload unloads every Howl there is.
+    loadHowler: async () =>
+      ({
+        Howl: FakeHowl,
+        Howler: {
+          unload: () => {
+            for (const howl of FakeHowl.made) howl.unload();
+          },
+        },
+      }) as never,
   });
   const tap = () => page.dispatchEvent(new Event("pointerdown"));
   return { audio, tap, howls: FakeHowl.made };
@@ -147,6 +156,41 @@ describe("the music player on Howler", () => {
   );
 });
 
+describe("silence at the game's end", () => {
+  it("unloads every sound playing, cuts one whose Howler is still loading, and plays nothing later", async () => {
+    const { audio, howls } = setUp();
+    const music = audio.createPlayer();
+    void music.play("Sounds/music2.mp3");
+    await settle();
+    void audio.playEffect("Sounds/winSound.mp3");
+    for (const howl of howls) howl.emit("play");
+    expect(howls.map((h) => h.calls.at(-1))).toEqual(["play", "play"]);
+    audio.silence();
+    expect(howls.map((h) => h.calls.at(-1))).toEqual(["unload", "unload"]);
+
+    await music.play("Sounds/music2.mp3");
+    await audio.playEffect("Sounds/statsSound.wav");
+    await settle();
+    expect(howls).toHaveLength(2);
+
+    // Silenced before Howler arrived: the effect asked for never starts.
+    const early = setUp();
+    void early.audio.playEffect("Sounds/statsSound.wav");
+    early.audio.silence();
+    await settle();
+    expect(early.howls).toEqual([]);
+  });
+
+  it("keeps music held for the first tap from starting after it", async () => {
+    const { audio, tap, howls } = setUp({ tapped: false });
+    void audio.createPlayer().play("Sounds/music2.mp3");
+    audio.silence();
+    tap();
+    await settle();
+    expect(howls).toEqual([]);
+  });
+});
+
 describe("Howler that cannot be loaded", () => {
   it("logs each failed load, tries again next time, and lets every request resolve", async () => {
     const audio = new HowlerAudio({
@@ -178,5 +222,21 @@ describe("memory audio", () => {
     expect(player.calls).toEqual(["play Sounds/music2.mp3", "play Sounds/music2.mp3", "stop"]);
     expect(completed).toHaveBeenCalledTimes(1);
     expect(logged.join("\n")).toContain("Sounds/gone.wav");
+  });
+
+  it("keeps effects playing until they finish, and after silence plays nothing", async () => {
+    const audio = new MemoryAudio();
+    const player = audio.createPlayer();
+    await player.play("Sounds/music2.mp3");
+    await audio.playEffect("Sounds/winSound.mp3");
+    await audio.playEffect("Sounds/statsSound.wav");
+    audio.finishEffects();
+    await audio.playEffect("Sounds/loseSound.wav");
+    expect(audio.effectsPlaying).toEqual(["Sounds/loseSound.wav"]);
+    audio.silence();
+    expect([audio.effectsPlaying, player.playing]).toEqual([[], undefined]);
+    await player.play("Sounds/music2.mp3");
+    await audio.playEffect("Sounds/clickSound.wav");
+    expect([audio.effectsPlaying, player.playing, audio.effects.length]).toEqual([[], undefined, 3]);
   });
 });

@@ -22,6 +22,11 @@ export interface Audio {
   createPlayer(): SoundPlayer;
   /** Plays one effect on a new player that is dropped when the effect ends; resolves once it started. */
   playEffect(asset: string): Promise<void>;
+  /**
+   * The game has ended: every sound stops at once, effects in flight and players alike, and nothing
+   * plays from then on, whoever asks.
+   */
+  silence(): void;
 }
 
 type HowlerModule = typeof import("howler");
@@ -74,6 +79,7 @@ export interface HowlerAudioOptions {
 class HowlerBackend {
   private module: HowlerModule | undefined;
   private loading: Promise<HowlerModule | undefined> | undefined;
+  silenced = false;
 
   constructor(
     private readonly options: HowlerAudioOptions,
@@ -85,11 +91,21 @@ class HowlerBackend {
    * `unavailable` when Howler cannot be loaded.
    */
   with(use: (howler: HowlerModule) => void, unavailable: () => void): void {
+    if (this.silenced) {
+      unavailable();
+      return;
+    }
     if (this.module) {
       use(this.module);
       return;
     }
-    void this.load().then((m) => (m ? use(m) : unavailable()));
+    void this.load().then((m) => (m && !this.silenced ? use(m) : unavailable()));
+  }
+
+  /** Unloads every sound Howler holds, the ones still loading too, and refuses all later ones. */
+  silence(): void {
+    this.silenced = true;
+    this.module?.Howler.unload();
   }
 
   /** Fetches Howler ahead of the first tap, so the sound that tap releases can start inside it. */
@@ -142,6 +158,7 @@ class HowlerPlayer implements SoundPlayer {
 
   play(asset: string): Promise<void> {
     this.cancelDeferred?.();
+    if (this.backend.silenced) return Promise.resolve();
     if (!this.gate.isOpen) {
       // Music asked for before the first tap starts with that tap.
       void this.backend.load();
@@ -220,6 +237,10 @@ export class HowlerAudio implements Audio {
     return new HowlerPlayer(this.backend, this.options.gate);
   }
 
+  silence(): void {
+    this.backend.silence();
+  }
+
   playEffect(asset: string): Promise<void> {
     // An effect is feedback for a moment: one that cannot sound yet is dropped, not saved for later.
     if (!this.options.gate.isOpen) return Promise.resolve();
@@ -237,20 +258,42 @@ export class HowlerAudio implements Audio {
 export class MemoryAudio implements Audio {
   /** Every effect played, in order. */
   readonly effects: string[] = [];
+  /** The effects started and not yet at their end. */
+  readonly effectsPlaying: string[] = [];
   readonly players: MemoryPlayer[] = [];
   /** Assets that behave as missing: logged and skipped. */
   readonly missing = new Set<string>();
+  private silenced = false;
+
+  get isSilenced(): boolean {
+    return this.silenced;
+  }
 
   createPlayer(): MemoryPlayer {
-    const player = new MemoryPlayer(this.missing);
+    const player = new MemoryPlayer(this.missing, () => this.silenced);
     this.players.push(player);
     return player;
   }
 
   playEffect(asset: string): Promise<void> {
+    if (this.silenced) return Promise.resolve();
     if (this.missing.has(asset)) log(`sound skipped: ${asset} (missing)`);
-    else this.effects.push(asset);
+    else {
+      this.effects.push(asset);
+      this.effectsPlaying.push(asset);
+    }
     return Promise.resolve();
+  }
+
+  /** Lets every effect that is playing reach its end. */
+  finishEffects(): void {
+    this.effectsPlaying.length = 0;
+  }
+
+  silence(): void {
+    this.silenced = true;
+    this.effectsPlaying.length = 0;
+    for (const player of this.players) player.playing = undefined;
   }
 }
 
@@ -261,10 +304,14 @@ export class MemoryPlayer implements SoundPlayer {
   playing: string | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly missing: ReadonlySet<string> = new Set()) {}
+  constructor(
+    private readonly missing: ReadonlySet<string> = new Set(),
+    private readonly silenced: () => boolean = () => false,
+  ) {}
 
   play(asset: string): Promise<void> {
     this.calls.push(`play ${asset}`);
+    if (this.silenced()) return Promise.resolve();
     if (this.missing.has(asset)) log(`sound skipped: ${asset} (missing)`);
     else this.playing = asset;
     return Promise.resolve();

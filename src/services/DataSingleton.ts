@@ -17,7 +17,7 @@ import { log } from "../platform/log.ts";
 import { type KeyColor, KeyColors } from "./colors.ts";
 import { revealLetter, revealPosition } from "./hints.ts";
 import { nextKeyColor } from "./verdicts.ts";
-import { type DrawnLine, drawRule, loadWordList } from "./wordLists.ts";
+import { type DrawnLine, drawRule, loadWordList, type WordList } from "./wordLists.ts";
 
 export type SetLetterToken = "false" | "updateEnter" | "true" | "true1";
 
@@ -38,6 +38,9 @@ export class DataSingleton {
 
   readonly mapController: MapController;
   dictionary: Set<string> = new Set();
+  // The list the secret word was drawn from, set with `dictionary`; the Enter key asks it for the
+  // categories of a guess.
+  wordList: WordList | undefined;
   secretWord = "";
   category = "";
   guessRows: string[] = [""];
@@ -56,6 +59,7 @@ export class DataSingleton {
   random: () => number = Math.random;
   // Each draw takes a ticket; only the newest draw may set up the puzzle.
   private drawTicket = 0;
+  private newestDraw: Promise<string> | undefined;
 
   static get instance(): DataSingleton {
     DataSingleton.single ??= DataSingleton._internal();
@@ -154,6 +158,7 @@ export class DataSingleton {
   resetData(): void {
     this.locked = false;
     this.dictionary = new Set();
+    this.wordList = undefined;
     this.secretWord = "";
     this.guessRows = [""];
     this.keyColors = new Map();
@@ -169,6 +174,8 @@ export class DataSingleton {
   // A draw still under way is overtaken; the dictionary of the word's length follows.
   async restore(puzzle: RestoredPuzzle): Promise<void> {
     const ticket = ++this.drawTicket;
+    // a draw still under way completes with the restored word
+    this.newestDraw = Promise.resolve(puzzle.secretWord);
     this.keepDrawing = false;
     this.secretWord = puzzle.secretWord;
     this.category = puzzle.category;
@@ -178,8 +185,11 @@ export class DataSingleton {
     [this.hintFirst, this.hintSecond, this.hintThird, this.hintFourth, this.hintLast] = puzzle.hintFlags;
     this.locked = puzzle.locked;
     this.dictionary = new Set();
+    this.wordList = undefined;
     const list = await loadWordList(puzzle.secretWord.length);
-    if (ticket === this.drawTicket) this.dictionary = list.dictionary;
+    if (ticket !== this.drawTicket) return;
+    this.dictionary = list.dictionary;
+    this.wordList = list;
   }
 
   updateCoins(): CoinsUpdated {
@@ -187,12 +197,28 @@ export class DataSingleton {
   }
 
   // Draws the secret word of a new puzzle by the rules of the current mode, with its category and
-  // the accepted guesses; completes with the new secret word.
-  async createWord(): Promise<string> {
+  // the accepted guesses; completes with the new secret word once the puzzle is set up.
+  // Draws may overlap (a flow's throwaway hub and a new screen each drawing): the newest sets up the
+  // puzzle, and an older one completes with it, never before it, so that no caller announces a new
+  // puzzle while its word, category and dictionary are still to come.
+  createWord(): Promise<string> {
     const ticket = ++this.drawTicket;
+    const draw = this.drawWord(ticket).then(
+      (word) => (ticket === this.drawTicket ? word : this.newestDraw!),
+      (error: unknown) => {
+        if (ticket === this.drawTicket) throw error;
+        return this.newestDraw!;
+      },
+    );
+    this.newestDraw = draw;
+    return draw;
+  }
+
+  private async drawWord(ticket: number): Promise<string> {
     this.keepDrawing = true;
     const letterCount = globals.letterCount;
     const list = await loadWordList(letterCount);
+    if (ticket !== this.drawTicket) return ""; // a newer draw sets up the puzzle
     const screen = this.mapController.currentScreen.value;
     const challenge = screen === "survival" || screen === "challenge";
     const box = details();
@@ -222,10 +248,10 @@ export class DataSingleton {
       if (!drawn) throw new Error(`${list.path} holds no words`);
     }
 
-    if (ticket !== this.drawTicket) return drawn.word; // a newer draw sets up the puzzle
     this.secretWord = drawn.word;
     if (drawn.category !== undefined) this.category = drawn.category;
     this.dictionary = list.dictionary;
+    this.wordList = list;
     if (!challenge) box.put("category", this.category);
     this.keepDrawing = false;
     return this.secretWord;

@@ -1,4 +1,6 @@
 import { type Audio, getAudio, type SoundPlayer } from "../platform/audio.ts";
+import { onExit } from "../platform/exitApp.ts";
+import { silenceAtExit } from "./sound.ts";
 
 // The one music player of the process, made by the first asker. It belongs to the audio it was made
 // on, so a replaced audio layer (a test, a native shell) gets a player of its own.
@@ -8,8 +10,15 @@ export function musicPlayer(): SoundPlayer {
   const audio = getAudio();
   let player = players.get(audio);
   if (!player) {
-    player = audio.createPlayer();
-    players.set(audio, player);
+    const created = audio.createPlayer();
+    players.set(audio, created);
+    // The music ends with the game: stopped, its track let go.
+    onExit(() => {
+      created.stop();
+      created.release();
+    });
+    silenceAtExit();
+    player = created;
   }
   return player;
 }

@@ -1,9 +1,22 @@
 import { MapController } from "../controllers/mapController.ts";
 import { getAudio } from "../platform/audio.ts";
+import { onExit } from "../platform/exitApp.ts";
+
+let silencing = false;
+
+// From now on the end of the game silences every sound: the effects still playing, and whatever
+// would start later (the music on the app's return to the foreground, a click after "Yes").
+// Asked by whatever makes the first sound, so it holds without any screen taking part.
+export function silenceAtExit(): void {
+  if (silencing) return;
+  silencing = true;
+  onExit(() => getAudio().silence());
+}
 
 // Sound effects of the game: each plays on a new short-lived player, and only while the sound
 // setting is on. Resolves once the effect has started, or at once when sound is off.
 export function playEffect(asset: string): Promise<void> {
+  silenceAtExit();
   if (!MapController.shared.sound.peek()) return Promise.resolve();
   return getAudio().playEffect(asset);
 }

@@ -77,12 +77,15 @@ export class DrawPool {
   }
 }
 
+const NO_CATEGORIES: ReadonlySet<string> = new Set();
+
 export class WordList {
   readonly lines: readonly string[];
   // Every word of the file, whatever its category: the guesses accepted for this length.
   // Shared by every puzzle of this length, so it is never changed.
   readonly dictionary: Set<string>;
   private readonly pools = new Map<DrawRule, DrawPool>();
+  private categories: Map<string, Set<string>> | undefined;
 
   constructor(
     readonly path: string,
@@ -94,6 +97,23 @@ export class WordList {
       const slash = line.indexOf("/");
       this.dictionary.add(slash < 0 ? line : line.slice(0, slash));
     }
+  }
+
+  // The categories a word is listed under as a level word ("word/category", field 1), none for a
+  // guess-only word. Built on first use, once per list.
+  categoriesOf(word: string): ReadonlySet<string> {
+    if (!this.categories) {
+      this.categories = new Map();
+      for (const line of this.lines) {
+        const parts = line.split("/");
+        if (parts.length < 2) continue;
+        const [listed, category] = parts as [string, string];
+        const known = this.categories.get(listed);
+        if (known) known.add(category);
+        else this.categories.set(listed, new Set([category]));
+      }
+    }
+    return this.categories.get(word) ?? NO_CATEGORIES;
   }
 
   pool(rule: DrawRule): DrawPool {

@@ -10,7 +10,7 @@ import {
 } from "../../../../cubit/home_state.ts";
 import { KeyboardKeys } from "../../../../enums/keyboard_keys.ts";
 import { details } from "../../../../platform/box.ts";
-import { CategoryLists } from "../../../../services/CategoryLists.ts";
+import { outsideCategoryMessage } from "../../../../services/categoryCheck.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
 import { playEffect, Sounds } from "../../../../services/sound.ts";
 import { letterVerdict } from "../../../../services/verdicts.ts";
@@ -27,15 +27,6 @@ export interface EnterOptions {
 export const EnterKeyboardKey: EnterOptions = { ignoreWhileWin: true, categoryMessage: true };
 // The Enter key of the hunt: it answers even while a win is wrapped up, and knows no categories.
 export const SurvivalEnterKeyboardKey: EnterOptions = { ignoreWhileWin: false, categoryMessage: false };
-
-const CHECKED_CATEGORIES = new Set(["fruit", "color", "animal"]);
-
-// The text that tells the player an accepted guess is outside the puzzle's category, or undefined.
-export function outsideCategoryMessage(category: string, word: string): string | undefined {
-  if (!CHECKED_CATEGORIES.has(category)) return undefined;
-  if (new CategoryLists().belongs(category, word)) return undefined;
-  return `\n${word} is not a ${category}\n`;
-}
 
 // Whether Enter is lit after `state`: lit once the row is full, dimmed when the row changes; key
 // colours, messages and coin updates leave it as it was.
@@ -59,7 +50,11 @@ export function enterFlow(
   if (!hub.submitWord()) return;
   if (options.categoryMessage) {
     const box = details();
-    const message = outsideCategoryMessage(box.getString("category", ""), box.getString("last_word", ""));
+    const message = outsideCategoryMessage(
+      box.getString("category", ""),
+      box.getString("last_word", ""),
+      DataSingleton.instance.wordList,
+    );
     if (message) showMessage(message);
   }
   const data = DataSingleton.instance;
