@@ -88,6 +88,32 @@ describe("the level win and lose flows", () => {
     expect(effects()).toEqual(["Sounds/fireworkSound.mp3", "Sounds/winSound.mp3"]);
   });
 
+  it("keeps the whole win before the celebration starts, and only then celebrates", async () => {
+    const data = await levelPuzzle(3);
+    details().put("puzzle_map", "{}");
+    play(data, "crane");
+    const controller = new MainController();
+    const original = controller.recordWin.bind(controller);
+    const recorded = new Promise<void>((resolve) => {
+      vi.spyOn(controller, "recordWin").mockImplementation((...args) => {
+        original(...args);
+        resolve();
+      });
+    });
+    const flow = controller.win(new HomeCubit(), "3", new DBHelper(), new DialogTestContext());
+    await recorded;
+    expect(MapController.shared.win.value).toBe(false);
+    const box = details();
+    expect([box.getInt("currentLevel", 1), box.getInt("mapPlayed", 0), box.has("puzzle_map")]).toEqual([
+      4,
+      1,
+      false,
+    ]);
+    expect(await new DBHelper().getStarList()).toEqual([3]);
+    await vi.advanceTimersByTimeAsync(6000);
+    await flow;
+  });
+
   it("re-records an older level without unlocking anything", async () => {
     details().put("currentLevel", 5);
     const context = await winLevel(2, [], 5);
@@ -118,7 +144,10 @@ describe("the level win and lose flows", () => {
     const data = await levelPuzzle(6);
     MapController.shared.changeGridVal(7);
     const context = new DialogTestContext();
+    details().put("puzzle_map", "{}");
     const flow = new MainController().lose(new HomeCubit(), "6", context);
+    // kept at once, before the wait
+    expect([details().getInt("mapPlayed", 0), details().has("puzzle_map")]).toEqual([1, false]);
     await vi.advanceTimersByTimeAsync(2000);
     await flow;
     expect(context.recorded.shown).toMatchObject([

@@ -64,6 +64,20 @@ describe("opening a level", () => {
     expect([globals.letterCount, details().getInt("slevel", -1)]).toEqual([6, 0]);
   });
 
+  it.each([
+    ["from the map over a level", ["/", "/MainScreen", "/Modules"]],
+    ["over a lost level's dialog", ["/", "/MainScreen", "dialog"]],
+  ])("%s leaves no level screen beneath the new one", async (_, stack) => {
+    for (const name of stack) {
+      if (name === "dialog") void navigator.showDialog(() => null, { name: "LoseDialogDesign" });
+      else void navigator.push(name);
+    }
+    const old = navigator.entries.value[1]!;
+    await openLevel({ navigator, mounted: true }, 1, { navigation: "push" });
+    expect(navigator.entries.value.map((entry) => entry.name)).toEqual(["/", "/MainScreen"]);
+    expect([navigator.top === old, old.mounted.value]).toEqual([false, false]);
+  });
+
   it("opens the newest level as stored, and leaves the coins alone unless asked", async () => {
     details().put("currentLevel", 49);
     details().put("coins", 75);

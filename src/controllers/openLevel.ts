@@ -56,6 +56,17 @@ export async function openLevel(
   if (options.navigation === "replace") void navigator.pushReplacement(MAIN_SCREEN, args);
   else if (options.navigation === "removeAll") void navigator.pushAndRemoveAll(MAIN_SCREEN, args);
   else void navigator.push(MAIN_SCREEN, args);
+  dropLevelScreensBeneath(navigator);
+}
+
+// A level screen never stays beneath another: the older one goes, with everything above it (the map
+// it was left for, its lose dialog).
+function dropLevelScreensBeneath(navigator: AppNavigator): void {
+  const entries = navigator.entries.value;
+  const first = entries.findIndex(
+    (entry, index) => index < entries.length - 1 && entry.kind === "route" && entry.name === MAIN_SCREEN,
+  );
+  if (first >= 0) navigator.closeAll(entries.slice(first, -1));
 }
 
 // How the splash's and the help's go-to-level steps differ.

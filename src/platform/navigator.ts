@@ -129,6 +129,12 @@ export class AppNavigator {
     if (this.entries.value.includes(entry)) this.removeEntries([entry], result);
   }
 
+  // Closes these entries, wherever they are in the stack.
+  closeAll(entries: readonly Entry[]): void {
+    const present = entries.filter((entry) => this.entries.value.includes(entry));
+    if (present.length > 0) this.removeEntries(present);
+  }
+
   canPop(): boolean {
     return this.entries.value.length > 1;
   }

@@ -5,6 +5,7 @@ import { logged } from "../../../../test/setup.ts";
 import { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { HomeCubit } from "../../../cubit/home_cubit.ts";
+import { KeyboardKeys } from "../../../enums/keyboard_keys.ts";
 import { globals } from "../../../globals.ts";
 import { details } from "../../../platform/box.ts";
 import { DataSingleton } from "../../../services/DataSingleton.ts";
@@ -156,5 +157,77 @@ describe("opening the level screen", () => {
     expect([globals.letterCount, DataSingleton.instance.secretWord]).toEqual([6, "planet"]);
     expect(logged.some((line) => line.includes("using 6"))).toBe(true);
     screen.close();
+  });
+});
+
+describe("the level puzzle in progress", () => {
+  const args = { value: "5", lvltitle: "Level 12", currentlvl: "12" };
+
+  function screenFor(level = args, context = new DialogTestContext()) {
+    const screen = new LevelScreenState(
+      level,
+      () => context,
+      () => {},
+    );
+    screen.open();
+    return { screen, context };
+  }
+
+  it("is kept after each accepted row and each hint, and the same level goes on with it after a reload", async () => {
+    useWordLists({ 5: ["mango/fruit", "house", "plant"] });
+    const { screen } = screenFor();
+    await vi.advanceTimersByTimeAsync(0);
+    const area = new GameContentState(
+      "Level 12",
+      screen.controller,
+      () => new DialogTestContext(),
+      screen.hub,
+      screen,
+    );
+    for (const letter of "house") screen.hub.setLetter(KeyboardKeys.forLetter(letter)!);
+    screen.hub.submitWord();
+    area.hintsLeft.value = 1;
+    await area.afterRedraw();
+    screen.close();
+
+    DataSingleton.resetInstance();
+    const again = screenFor().screen;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([again.resumed, again.progress.hintsLeft, DataSingleton.instance.getLetters()]).toEqual([
+      true,
+      1,
+      "house",
+    ]);
+    expect(DataSingleton.instance.secretWord).toBe("mango");
+    again.close();
+  });
+
+  it("reopens the seventh-row offer of a puzzle left at it", async () => {
+    useWordLists({ 5: ["mango/fruit", "house", "plant", "stone", "light", "brick", "dream"] });
+    const { screen } = screenFor();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const word of ["house", "plant", "stone", "light", "brick", "dream"]) {
+      for (const letter of word) screen.hub.setLetter(KeyboardKeys.forLetter(letter)!);
+      screen.hub.submitWord();
+    }
+    screen.close();
+    DataSingleton.resetInstance();
+    const { context } = screenFor();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(context.recorded.names()).toEqual(["addLine"]);
+  });
+
+  it("is given up when another level starts, and that one starts with six rows", async () => {
+    useWordLists({ 5: ["mango/fruit", "house"] });
+    const first = screenFor().screen;
+    await vi.advanceTimersByTimeAsync(0);
+    first.save();
+    MapController.shared.changeGridVal(7);
+    const other = screenFor({ value: "5", lvltitle: "Level 11", currentlvl: "11" }).screen;
+    expect([other.resumed, details().has("puzzle_map"), MapController.shared.gridVal.value]).toEqual([
+      false,
+      false,
+      6,
+    ]);
   });
 });
