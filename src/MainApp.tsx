@@ -11,6 +11,7 @@ import { type Shell, ShellContext } from "./UI/gameContext.tsx";
 import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
 import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
+import { createChallengeDialogs } from "./UI/Widgets/daily_challenge_widgets/challengeDialogViews.tsx";
 import { createLevelDialogs } from "./UI/Widgets/game_mode_widgets/Widgets/levelDialogViews.tsx";
 import { createSharedDialogs } from "./UI/Widgets/sharedDialogViews.tsx";
 
@@ -23,7 +24,11 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);
-  const dialogs = { shared: createSharedDialogs(navigator), level: createLevelDialogs(navigator) };
+  const dialogs = {
+    shared: createSharedDialogs(navigator),
+    level: createLevelDialogs(navigator),
+    challenge: createChallengeDialogs(navigator),
+  };
   return { navigator, overlays: new OverlayController(), dialogs };
 }
 

@@ -1,10 +1,11 @@
+import type { ChallengeDialogs, ChallengeStatistics } from "../src/controllers/challengeDialogs.ts";
 import type { LevelDialogs } from "../src/controllers/levelDialogs.ts";
 import type { AddLineActions, HintMenuActions, SharedDialogs } from "../src/controllers/sharedDialogs.ts";
 import type { AppNavigator } from "../src/platform/navigator.ts";
 import { AppNavigator as Navigator } from "../src/platform/navigator.ts";
 import { RecordingContext } from "../src/platform/screenContext.ts";
 
-type DialogName = keyof SharedDialogs | keyof LevelDialogs;
+type DialogName = keyof SharedDialogs | keyof LevelDialogs | `challenge ${keyof ChallengeDialogs}`;
 
 export interface Shown {
   dialog: DialogName;
@@ -50,9 +51,30 @@ export class RecordingDialogs implements SharedDialogs, LevelDialogs {
   notAvailable = () => this.record("notAvailable");
 }
 
+// The challenge's dialogs, recorded with the others under "challenge …" names.
+class RecordingChallengeDialogs implements ChallengeDialogs {
+  onClaim?: () => void;
+  onExit?: () => void;
+
+  constructor(private readonly into: RecordingDialogs) {}
+
+  statistics = async (_: unknown, statistics: ChallengeStatistics) => {
+    this.into.shown.push({ dialog: "challenge statistics", detail: statistics });
+  };
+  win = async (_: unknown, amount: string, onClaim: () => void) => {
+    this.onClaim = onClaim;
+    this.into.shown.push({ dialog: "challenge win", detail: amount });
+  };
+  exit = async (_: unknown, onYes: () => void) => {
+    this.onExit = onYes;
+    this.into.shown.push({ dialog: "challenge exit" });
+  };
+}
+
 // A flow's context whose dialogs record what they show and whose navigator has no views.
 export class DialogTestContext extends RecordingContext {
   readonly recorded = new RecordingDialogs();
-  readonly dialogs = { shared: this.recorded, level: this.recorded };
+  readonly challenge = new RecordingChallengeDialogs(this.recorded);
+  readonly dialogs = { shared: this.recorded, level: this.recorded, challenge: this.challenge };
   readonly navigator: AppNavigator = new Navigator({});
 }

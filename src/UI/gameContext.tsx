@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
+import type { ChallengeDialogs } from "../controllers/challengeDialogs.ts";
 import type { LevelDialogs } from "../controllers/levelDialogs.ts";
 import type { SharedDialogs } from "../controllers/sharedDialogs.ts";
 import type { AppNavigator, Entry } from "../platform/navigator.ts";
@@ -14,6 +15,7 @@ export { EntryContext };
 export interface GameDialogs {
   readonly shared: SharedDialogs;
   readonly level: LevelDialogs;
+  readonly challenge: ChallengeDialogs;
 }
 
 export interface Shell extends PlatformShell {

@@ -1,8 +1,12 @@
 import { type Signal, signal } from "@preact/signals";
 import { avatars } from "../assets/manifest.ts";
 import { globals } from "../globals.ts";
+import { dayText, remainingTime } from "../models/days.ts";
+import { keptPuzzleOwner } from "../models/keptPuzzles.ts";
 import { details } from "../platform/box.ts";
+import { delay, every } from "../platform/clock.ts";
 import { log } from "../platform/log.ts";
+import { getNetworkTime } from "../platform/networkTime.ts";
 import { putLazy } from "../platform/registry.ts";
 
 export const GRID_CELLS = 48; // up to 6 rows of up to 8 letters
@@ -49,6 +53,9 @@ export class MapController {
   // Letters revealed by positional hints, row by row with rows as wide as the word.
   readonly gridLetters: Signal<readonly string[]> = signal(emptyGrid());
   readonly avatars: readonly string[] = AVATARS;
+  private challengeCheck: (() => void) | undefined;
+  private spinCheck: (() => void) | undefined;
+  private remainingLoop = false;
 
   constructor() {
     void this.setHints();
@@ -160,6 +167,58 @@ export class MapController {
 
   changeCurrentScreen(value: CurrentScreen): void {
     this.currentScreen.value = value;
+  }
+
+  // Once a second, whether today's challenge is still open: not opened on today's device day, or
+  // opened and left unfinished (it is kept, and goes on). One check serves the whole app.
+  dailyChallengeDateCheck(): void {
+    if (this.challengeCheck) return;
+    const check = () => {
+      const box = details();
+      const last = box.getString("last_played_date", "");
+      this.availChallenge.value = last !== dayText(Date.now()) || keptPuzzleOwner("challenge") === last;
+    };
+    check();
+    this.challengeCheck = every(1000, check);
+  }
+
+  // Once a second, whether today's spin is still there, by the device day.
+  spinDateCheck(): void {
+    if (this.spinCheck) return;
+    const check = () => {
+      this.availSpin.value = details().getString("spin_Date", "") !== dayText(Date.now());
+    };
+    check();
+    this.spinCheck = every(1000, check);
+  }
+
+  // Tests only: stop the day checks.
+  stopDayChecks(): void {
+    this.challengeCheck?.();
+    this.spinCheck?.();
+    this.challengeCheck = this.spinCheck = undefined;
+  }
+
+  // The wheel screen's remaining-time text, one pass a second while `val` is set.
+  async getRemainingHours(): Promise<void> {
+    if (this.remainingLoop) return;
+    this.remainingLoop = true;
+    try {
+      while (this.val.peek()) {
+        const device = Date.now();
+        const answer = await getNetworkTime().offset(device);
+        const today = dayText(device + (answer.ok ? answer.offsetMs : 1));
+        const text =
+          details().getString("spinDate", "") !== today
+            ? { time: "Spin", label: "is available" }
+            : remainingTime(Date.now());
+        if (this.remainingTime.peek() !== text.time) this.remainingTime.value = text.time;
+        if (this.remainingLabel.peek() !== text.label) this.remainingLabel.value = text.label;
+        await delay(1000);
+      }
+    } finally {
+      this.remainingLoop = false;
+    }
   }
 
   updateAvailSpin(): void {

@@ -1,7 +1,7 @@
 import { AdHelper } from "../ads_work/adHelper.ts";
 import { globals } from "../globals.ts";
 import { levelEntry } from "../models/levels.ts";
-import { MAIN_SCREEN } from "../models/routes.ts";
+import { GAME_SCREENS, MAIN_SCREEN } from "../models/routes.ts";
 import { details } from "../platform/box.ts";
 import { delay } from "../platform/clock.ts";
 import type { AppNavigator } from "../platform/navigator.ts";
@@ -59,12 +59,12 @@ export async function openLevel(
   dropLevelScreensBeneath(navigator);
 }
 
-// A level screen never stays beneath another: the older one goes, with everything above it (the map
-// it was left for, its lose dialog).
+// No game screen stays beneath a level screen: an older one goes, with everything above it (the map
+// it was left for, its lose dialog, a finished challenge).
 function dropLevelScreensBeneath(navigator: AppNavigator): void {
   const entries = navigator.entries.value;
   const first = entries.findIndex(
-    (entry, index) => index < entries.length - 1 && entry.kind === "route" && entry.name === MAIN_SCREEN,
+    (entry, index) => index < entries.length - 1 && entry.kind === "route" && GAME_SCREENS.has(entry.name),
   );
   if (first >= 0) navigator.closeAll(entries.slice(first, -1));
 }

@@ -22,6 +22,10 @@ export interface AddLineActions {
   onYes: () => Promise<boolean>;
   // "No" closes the offer, then runs this
   onNo: () => void;
+  // the coin price on the badge without shovels; "120 " unless told
+  priceText?: string;
+  // also show the shovel count on a small badge of its own
+  shovelBadge?: boolean;
 }
 
 export interface SharedDialogs {

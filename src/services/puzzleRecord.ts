@@ -1,5 +1,6 @@
 import { GRID_CELLS, MapController } from "../controllers/mapController.ts";
 import { globals } from "../globals.ts";
+import { PUZZLE_KEYS, type PuzzleMode } from "../models/keptPuzzles.ts";
 import { details } from "../platform/box.ts";
 import { log } from "../platform/log.ts";
 import { type KeyColor, KeyColors } from "./colors.ts";
@@ -8,7 +9,7 @@ import { DataSingleton } from "./DataSingleton.ts";
 // The puzzle in progress of each mode, kept in the box after every step a player may have paid for
 // (a row, a hint, the category, the seventh row), so a reload or a restart comes back to it.
 
-export type PuzzleMode = "map" | "challenge" | "survival";
+export type { PuzzleMode };
 
 // What the screen around the puzzle knows of it.
 export interface PuzzleProgress {
@@ -33,11 +34,7 @@ export interface PuzzleRecord extends PuzzleProgress {
   gridVal: number;
 }
 
-const KEYS: Readonly<Record<PuzzleMode, string>> = {
-  map: "puzzle_map",
-  challenge: "puzzle_challenge",
-  survival: "puzzle_survival",
-};
+const KEYS = PUZZLE_KEYS;
 
 const KEY_COLORS = new Set<string>(Object.values(KeyColors));
 const WORD = /^[a-z]{5,8}$/;

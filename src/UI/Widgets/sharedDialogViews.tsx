@@ -47,6 +47,8 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
         navigator,
         () => (
           <AddLineAlertDesign
+            priceText={actions.priceText ?? "120 "}
+            shovelBadge={actions.shovelBadge ?? false}
             onYes={() => void actions.onYes().then((accepted) => accepted && close())}
             onNo={() => {
               close();

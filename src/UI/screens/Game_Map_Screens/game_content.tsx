@@ -3,19 +3,18 @@ import type { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { CategoryDialogUpdateState } from "../../../cubit/home_state.ts";
 import type { DBHelper } from "../../../database/database_handler.ts";
-import { LottieView } from "../../../platform/animation.tsx";
 import { useScreen } from "../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../services/sound.ts";
 import { useGameContext } from "../../gameContext.tsx";
 import { useHubListener } from "../../hub/hooks.ts";
 import { useHub } from "../../hub/hubContext.ts";
 import { EnterKeyboardKey, type EnterKeyState } from "../../Widgets/game_mode_widgets/Widgets/enterFlow.ts";
-import { Grid, TransparentGrid } from "../../Widgets/game_mode_widgets/Widgets/grid.tsx";
 import {
   Keyboard,
   type KeyboardButtons,
   useEnterKey,
 } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
+import { GridStack, HintButton } from "../../Widgets/game_mode_widgets/Widgets/playAreaParts.tsx";
 import { useHardwareKeyboard } from "../../Widgets/game_mode_widgets/Widgets/useHardwareKeyboard.ts";
 import { categoryFontShare, categoryLine, GameContentState, type PuzzleKeeper } from "./gameContentState.ts";
 
@@ -29,22 +28,6 @@ interface GameContentProps {
   keeper: PuzzleKeeper;
 }
 
-function HintButton({ state, hintsLeft }: { state: GameContentState; hintsLeft: number }) {
-  const hints = MapController.shared.hints.value;
-  return (
-    <button
-      type="button"
-      class="hint-button"
-      aria-label={hints > 0 ? `Hint, ${hints} free` : "Hint"}
-      aria-description={`${hintsLeft} left in this puzzle`}
-      onClick={() => void state.onHint()}
-    >
-      <img src="assets/hint.png" alt="" draggable={false} />
-      {hints > 0 ? <span class="hint-badge">{hints}</span> : null}
-    </button>
-  );
-}
-
 // The part below the top bar; its redraws are counted, and drive the category offer.
 function PlayArea({
   state,
@@ -55,7 +38,6 @@ function PlayArea({
 }: GameContentProps & { state: GameContentState; enterKey: EnterKeyState }) {
   const hub = useHub();
   const { h } = useScreen();
-  const map = MapController.shared;
   const redraws = state.redraws.value;
   const hintsLeft = state.hintsLeft.value;
   useHubListener(
@@ -70,7 +52,7 @@ function PlayArea({
   return (
     <>
       <div class="hint-row" style={{ height: `${0.07 * h}px` }}>
-        <HintButton state={state} hintsLeft={hintsLeft} />
+        <HintButton hintsLeft={hintsLeft} onTap={() => void state.onHint()} />
         <div
           class="category-line"
           style={{ fontSize: `${categoryFontShare(category) * h}px` }}
@@ -82,11 +64,7 @@ function PlayArea({
           <img src="assets/map-button.png" alt="" draggable={false} />
         </button>
       </div>
-      <div class="grid-area">
-        <Grid columns={value} />
-        {map.gridVal.value === 7 ? null : <TransparentGrid columns={value} />}
-        {map.win.value ? <LottieView src="assets/firework.json" class="firework" fit="cover" /> : null}
-      </div>
+      <GridStack columns={value} />
       <Keyboard buttons={buttons} enterKey={enterKey} />
     </>
   );

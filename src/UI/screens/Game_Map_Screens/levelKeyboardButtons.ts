@@ -17,6 +17,7 @@ export function levelKeyboardButtons(
   return {
     survivalOff: !modeEntries.survival,
     challengeOff: !modeEntries.challenge,
+    wheelOff: !modeEntries.wheel,
     onSurvival: () => {
       void playEffect(Sounds.click);
       const open = modeEntries.survival;

@@ -76,6 +76,8 @@ export interface KeyboardLayout {
   // gap below the button row and between letter rows, as shares of the screen height
   readonly buttonGap: number;
   readonly rowGap: number;
+  // the keyboard's height as a share of the screen height; the stylesheet's unless told
+  readonly heightShare?: number;
 }
 
 export function picture(
@@ -99,13 +101,14 @@ export const gap = (share: number): GapCell => ({ kind: "gap", share });
 export const enter = (weight: number): EnterCell => ({ kind: "enter", weight });
 
 // The lucky-wheel cell; its picture follows whether today's spin is still there.
-export function wheelCell(onTap: () => void): PictureCell {
+export function wheelCell(onTap: () => void, off?: boolean): PictureCell {
   return {
     kind: "picture",
     weight: 1,
     picture: () => <WheelButtonPicture />,
     label: wheelButtonLabel,
     onTap,
+    ...(off ? { off } : {}),
   };
 }
 
@@ -223,7 +226,13 @@ function letters(row: string, weight: number) {
 export function GameKeyboard({ layout, enterKey }: { layout: KeyboardLayout; enterKey: EnterKeyState }) {
   const { h } = useScreen();
   return (
-    <div class="keyboard" style={{ gap: `${layout.rowGap * h}px` }}>
+    <div
+      class="keyboard"
+      style={{
+        gap: `${layout.rowGap * h}px`,
+        ...(layout.heightShare ? { height: `${layout.heightShare * h}px` } : {}),
+      }}
+    >
       <div
         class="kb-row kb-buttons"
         style={{ flexGrow: layout.buttonRowWeight, marginBottom: `${layout.buttonGap * h}px` }}
@@ -258,6 +267,7 @@ export interface KeyboardButtons {
   // modes that are not part of the game yet show their button switched off
   survivalOff?: boolean;
   challengeOff?: boolean;
+  wheelOff?: boolean;
 }
 
 // The level keyboard's layout.
@@ -277,7 +287,7 @@ export function levelKeyboardLayout(buttons: KeyboardButtons): KeyboardLayout {
         buttons.challengeOff,
       ),
       gap(0.03),
-      wheelCell(buttons.onWheel),
+      wheelCell(buttons.onWheel, buttons.wheelOff),
     ],
     buttonRowWeight: 4,
     letterRowWeight: 5,
@@ -287,8 +297,13 @@ export function levelKeyboardLayout(buttons: KeyboardButtons): KeyboardLayout {
   };
 }
 
-// The level keyboard.
+// The level keyboard. The first one shown starts the day checks that keep the challenge and wheel
+// buttons up to date; one pair serves the whole app.
 export function Keyboard({ buttons, enterKey }: { buttons: KeyboardButtons; enterKey: EnterKeyState }) {
   const layout = useMemo(() => levelKeyboardLayout(buttons), [buttons]);
+  useEffect(() => {
+    MapController.shared.spinDateCheck();
+    MapController.shared.dailyChallengeDateCheck();
+  }, []);
   return <GameKeyboard layout={layout} enterKey={enterKey} />;
 }

@@ -133,7 +133,17 @@ export function CategoryAlertDesign({ category }: { category: string }) {
   );
 }
 
-export function AddLineAlertDesign({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+export function AddLineAlertDesign({
+  onYes,
+  onNo,
+  priceText,
+  shovelBadge,
+}: {
+  onYes: () => void;
+  onNo: () => void;
+  priceText: string;
+  shovelBadge: boolean;
+}) {
   const shovels = MapController.shared.shovels.value;
   return (
     <DialogCard background="assets/newlinedialogback.png" width={0.86} height={0.36} label="One more row">
@@ -143,9 +153,14 @@ export function AddLineAlertDesign({ onYes, onNo }: { onYes: () => void; onNo: (
         </div>
       ) : (
         <div class="coin-tag" style={{ backgroundImage: "url(assets/coin-dialog.png)" }}>
-          {"120 "}
+          {priceText}
         </div>
       )}
+      {shovelBadge && shovels > 0 ? (
+        <span class="shovel-badge" aria-hidden="true">
+          {shovels}
+        </span>
+      ) : null}
       <img class="dialog-picture" src="assets/line.png" alt="One more row of tiles" />
       <AnswerButtons first="no" onNo={onNo} onYes={onYes} />
     </DialogCard>

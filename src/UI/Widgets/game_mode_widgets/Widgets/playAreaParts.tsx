@@ -1,0 +1,57 @@
+import { MapController } from "../../../../controllers/mapController.ts";
+import { LottieView } from "../../../../platform/animation.tsx";
+import { useScreen } from "../../../../platform/screen.tsx";
+import { DrawerButton } from "../../drawer.tsx";
+import { Grid, type GridProps, TransparentGrid } from "./grid.tsx";
+
+// The pieces every mode's game screen is built from.
+
+function CoinDisplay({ onTap }: { onTap: () => void }) {
+  const coins = MapController.shared.coins.value;
+  return (
+    <button type="button" class="coin-display" aria-label={`${coins} coins, get more`} onClick={onTap}>
+      <span>{`${coins}      `}</span>
+    </button>
+  );
+}
+
+// The drawer button, the screen's title and the coin display, whose tap offers more coins.
+export function GameTopBar({ title, onCoins }: { title: string; onCoins: () => void }) {
+  const { h } = useScreen();
+  return (
+    <header class="top-bar" style={{ height: `${0.07 * h}px` }}>
+      <DrawerButton size={Math.max(0.055 * h, 44)} />
+      <h1 class="level-title">{title}</h1>
+      <CoinDisplay onTap={onCoins} />
+    </header>
+  );
+}
+
+// The hint button, with the free hints as a badge.
+export function HintButton({ hintsLeft, onTap }: { hintsLeft: number; onTap: () => void }) {
+  const hints = MapController.shared.hints.value;
+  return (
+    <button
+      type="button"
+      class="hint-button"
+      aria-label={hints > 0 ? `Hint, ${hints} free` : "Hint"}
+      aria-description={`${hintsLeft} left in this puzzle`}
+      onClick={onTap}
+    >
+      <img src="assets/hint.png" alt="" draggable={false} />
+      {hints > 0 ? <span class="hint-badge">{hints}</span> : null}
+    </button>
+  );
+}
+
+// The grid, the revealed letters over it (hidden with a seventh row) and the fireworks of a win.
+export function GridStack(props: GridProps) {
+  const map = MapController.shared;
+  return (
+    <div class="grid-area">
+      <Grid {...props} />
+      {map.gridVal.value === 7 ? null : <TransparentGrid {...props} />}
+      {map.win.value ? <LottieView src="assets/firework.json" class="firework" fit="cover" /> : null}
+    </div>
+  );
+}
