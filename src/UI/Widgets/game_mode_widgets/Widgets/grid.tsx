@@ -29,7 +29,7 @@ interface GridProps {
 
 function useGridLayout(columns: string, rows: number) {
   const screen = useScreen();
-  const geometry = gridGeometry(screen, columns);
+  const geometry = gridGeometry(screen, columns, rows);
   const count = Number.parseInt(columns, 10);
   const tileWidth = (geometry.width - geometry.columnGap * (count - 1)) / count;
   const tileHeight = tileWidth / geometry.tileAspect;
