@@ -21,7 +21,8 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);
-  return { navigator, overlays: new OverlayController(), dialogs: createGameDialogs(navigator) };
+  const overlays = new OverlayController(() => navigator.entries.peek().at(-1)?.id);
+  return { navigator, overlays, dialogs: createGameDialogs(navigator) };
 }
 
 // The phone frame, the stack of routes and dialogs, and the overlays over them.
