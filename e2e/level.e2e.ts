@@ -1,56 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openGame, useBrowser } from "./browser.ts";
+import { useBrowser } from "./browser.ts";
+import { openLevel, submit, typeWord as type } from "./levelScreen.ts";
 
 // The level screen in Chromium, opened straight onto a level with a known secret word.
-const WORDS = ["crane/animal", "house", "plant", "stone", "light", "brick", "dream", "nurse", "canoe"].join(
-  "\n",
-);
-
 describe("playing a level", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
 
-  async function level(
-    options: { coins?: number; level?: number } = {},
-  ): Promise<{ page: Page; errors: string[]; done: () => Promise<void> }> {
-    const { context, page, errors } = await openGame(browser.current, url);
-    await page.clock.install();
-    await page.route("**/assets/words5.txt", (route) =>
-      route.fulfill({ body: WORDS, contentType: "text/plain" }),
-    );
-    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-    await page.evaluate(
-      ({ coins, level }) => {
-        const box = window.platform.details();
-        box.put("coins", coins);
-        box.put("currentLevel", level);
-        box.put("last_sound", false);
-        const game = window.platform.mountGame();
-        window.platform.globals.totalCoins = coins;
-        window.platform.globals.currentLevel = level;
-        window.platform.MapController.shared.updateCoins(coins);
-        (window as unknown as { game: typeof game }).game = game;
-        void game.navigator.push("/MainScreen", {
-          value: "5",
-          lvltitle: `Level ${level}`,
-          currentlvl: String(level),
-        });
-      },
-      { coins: options.coins ?? 500, level: options.level ?? 1 },
-    );
-    await page.getByRole("heading", { name: `Level ${options.level ?? 1}` }).waitFor();
-    await page.clock.runFor(1500);
-    return { page, errors, done: () => context.close() };
-  }
-
-  async function type(page: Page, word: string): Promise<void> {
-    for (const letter of word)
-      await page.getByRole("button", { name: new RegExp(`^${letter.toUpperCase()}(,|$)`) }).click();
-  }
-
-  async function submit(page: Page): Promise<void> {
-    await page.getByRole("button", { name: "Submit" }).click();
+  function level(options: { coins?: number; level?: number } = {}) {
+    return openLevel(browser.current, url, options);
   }
 
   function tiles(page: Page, row: number): Promise<string[]> {

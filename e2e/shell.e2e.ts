@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openGame, useBrowser } from "./browser.ts";
+import { SHOTS } from "./fixtures.ts";
+import { openMap, settle } from "./levelScreen.ts";
 
 // The app shell in Chromium: the phone frame, the back button, dialogs and overlays.
 describe("the app shell", () => {
@@ -101,5 +103,46 @@ describe("the app shell", () => {
     await bar.dispatchEvent("pointermove", { clientX: x, clientY: y + 40, pointerType: "touch" });
     await bar.waitFor({ state: "detached" });
     await context.close();
+  });
+
+  // What the player sees at a point of the screen: the snack bar, a banner, or the barrier over them.
+  function shownAt(page: Page, selector: string): Promise<string> {
+    return page.locator(selector).evaluate((node) => {
+      const r = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit?.closest(".snack-bar, .top-banner, .dialog-barrier, .dialog-box")?.className ?? "";
+    });
+  }
+
+  it("covers the map's snack bar with the exit question's barrier, and shows messages given over it", async () => {
+    const { page, errors, done } = await openMap(browser.current, url);
+    const map = page.getByRole("main", { name: "Level map" });
+    await map.getByRole("button", { name: "Level 2, locked" }).click();
+    await page.locator(".snack-bar", { hasText: "Level Locked" }).waitFor();
+    await settle(page);
+    await expect(shownAt(page, ".snack-bar")).resolves.toMatch(/^snack-bar/);
+
+    // the map is the only screen: back asks before leaving the game
+    await page.goBack();
+    const exit = page.getByRole("dialog", { name: "Exit" });
+    await exit.getByRole("button", { name: "No" }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/exit-over-snack-bar.png` });
+    await expect(shownAt(page, ".snack-bar")).resolves.toBe("dialog-barrier");
+
+    // a snack bar or a banner that comes up while the question is open shows over it
+    await page.evaluate(() => {
+      const { overlays } = (window as unknown as { game: ReturnType<typeof window.platform.mountGame> }).game;
+      overlays.dismissSnackBar();
+      overlays.showSnackBar("no ad available at moment");
+      overlays.showBanner("Double Reward Achieved", "success");
+    });
+    await page.locator(".snack-bar", { hasText: "no ad available at moment" }).waitFor();
+    await settle(page);
+    await expect(shownAt(page, ".snack-bar")).resolves.toMatch(/^snack-bar/);
+    await expect(shownAt(page, ".top-banner")).resolves.toMatch(/^top-banner/);
+    await page.screenshot({ path: `${SHOTS}/messages-over-exit.png` });
+    expect(errors).toEqual([]);
+    await done();
   });
 });

@@ -65,4 +65,28 @@ describe("the built game in a phone browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("spells the whole name on the splash well before its shortest wait, one second, is over", async () => {
+    const context = await phoneContext(browser.current);
+    const page = await context.newPage();
+    await useWordFixtures(page);
+    await page.clock.install();
+    await page.goto(baseURL);
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    const animation = page.locator(".splash-anim svg");
+    await animation.waitFor();
+    // the player itself takes a moment to load on a phone: the word stands 0.7 s after the first frame
+    await page.clock.runFor(700);
+    await page.screenshot({ path: `${SHOTS}/splash-word.png` });
+    // one layer per letter tile, G L I M M E T, each at its full size
+    const widths = await animation
+      .locator(":scope > g > g")
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().width));
+    const full = (await animation.evaluate((svg) => svg.getBoundingClientRect().width)) * (70 / 600);
+    expect(widths).toHaveLength(7);
+    for (const width of widths) expect(width).toBeGreaterThanOrEqual(full);
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+    await context.close();
+  });
 });

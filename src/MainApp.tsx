@@ -29,7 +29,8 @@ export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROU
     level: createLevelDialogs(navigator),
     challenge: createChallengeDialogs(navigator),
   };
-  return { navigator, overlays: new OverlayController(), dialogs };
+  const overlays = new OverlayController(() => navigator.entries.peek().at(-1)?.id);
+  return { navigator, overlays, dialogs };
 }
 
 // The phone frame, the stack of routes and dialogs, and the overlays over them.

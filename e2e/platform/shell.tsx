@@ -4,6 +4,7 @@ import { routeBackButton } from "../../src/platform/backButton.ts";
 import "../../src/styles/fonts.css";
 import "../../src/styles/app.css";
 import "../../src/styles/game.css";
+import "../../src/styles/map.css";
 
 function mount(routes: typeof ROUTES, home: string | undefined) {
   const shell = createShell(routes);

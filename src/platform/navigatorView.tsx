@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { cssColor, type DialogEntry, type Entry, type RouteEntry } from "./navigator.ts";
+import { SnackBarView } from "./overlayView.tsx";
 import { EntryContext, usePlatformShell } from "./shellContext.tsx";
 
 const FOCUSABLE = "button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])";
@@ -82,23 +83,29 @@ function Dialog({ entry, top, hidden }: { entry: DialogEntry; top: boolean; hidd
   );
 }
 
+// Where the snack bar goes among the entries: after the one it came up over, or, when that one is
+// gone, after the newest entry older than it (ids grow with every entry). Entries opened later come
+// after it, so a dialog's barrier covers it.
+function snackBarSlot(entries: readonly Entry[], above: number | undefined): number {
+  if (above === undefined) return entries.length;
+  return entries.findLastIndex((entry) => entry.id <= above) + 1;
+}
+
 // Every entry of the stack: routes stay mounted under the top one, dialogs sit over their barrier.
 export function NavigatorView() {
-  const { navigator } = usePlatformShell();
+  const { navigator, overlays } = usePlatformShell();
   const entries = navigator.entries.value;
   const topRoute = navigator.topRoute;
   const top: Entry | undefined = entries[entries.length - 1];
   // Everything under the top route is out of sight: routes stay mounted, dialogs stay open for later.
   const firstShown = topRoute ? entries.indexOf(topRoute) : 0;
-  return (
-    <>
-      {entries.map((entry, index) =>
-        entry.kind === "route" ? (
-          <Route key={entry.id} entry={entry} hidden={entry !== topRoute} />
-        ) : (
-          <Dialog key={entry.id} entry={entry} top={entry === top} hidden={index < firstShown} />
-        ),
-      )}
-    </>
+  const views = entries.map((entry, index) =>
+    entry.kind === "route" ? (
+      <Route key={entry.id} entry={entry} hidden={entry !== topRoute} />
+    ) : (
+      <Dialog key={entry.id} entry={entry} top={entry === top} hidden={index < firstShown} />
+    ),
   );
+  views.splice(snackBarSlot(entries, overlays.snackBar.value?.above), 0, <SnackBarView key="snack-bar" />);
+  return <>{views}</>;
 }

@@ -18,7 +18,9 @@ function Face({ tone }: { tone: BannerTone }) {
   );
 }
 
-function SnackBarView() {
+// Drawn by the navigator's view among the routes and dialogs, above the entry that was on top when the
+// bar came up.
+export function SnackBarView() {
   const { overlays } = usePlatformShell();
   const bar = overlays.snackBar.value;
   const start = useRef<number | undefined>(undefined);
@@ -75,13 +77,13 @@ function FloatingView() {
   );
 }
 
+// Banners and floating messages show over everything, dialogs too; snack bars sit in the stack.
 export function OverlayView() {
   const { overlays } = usePlatformShell();
   return (
     <>
       <BannerView />
       <FloatingView />
-      <SnackBarView />
       <div class="visually-hidden" aria-live="polite" aria-atomic="true">
         {overlays.announcement.value}
       </div>

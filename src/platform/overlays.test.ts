@@ -25,6 +25,21 @@ describe("the overlays", () => {
     expect(overlays.snackBar.value).toBeUndefined();
   });
 
+  it("marks each snack bar with the entry on top when it comes up, a queued one when its turn comes", () => {
+    let top: number | undefined = 3;
+    const overlays = new OverlayController(() => top);
+    overlays.showSnackBar("Level Locked");
+    top = 4; // a dialog opens over the bar
+    overlays.showSnackBar("no ad available at moment");
+    expect(overlays.snackBar.value?.above).toBe(3);
+    vi.advanceTimersByTime(4000);
+    expect(overlays.snackBar.value).toMatchObject({ text: "no ad available at moment", above: 4 });
+    top = undefined;
+    overlays.dismissSnackBar();
+    overlays.showSnackBar("Level Locked");
+    expect(overlays.snackBar.value?.above).toBeUndefined();
+  });
+
   it("floats a message for its time with a buzz, and announces every message", () => {
     const vibrate = vi.fn();
     vi.stubGlobal("navigator", { vibrate });

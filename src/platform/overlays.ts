@@ -10,6 +10,9 @@ export interface SnackBar {
   readonly text: string;
   readonly durationMs: number;
   readonly tone?: "error";
+  // the id of the route or dialog on top when the bar came up: it shows above that entry, and a dialog
+  // opened later covers it with its barrier like the rest of the screen
+  readonly above?: number;
 }
 
 export type BannerTone = "info" | "success";
@@ -39,6 +42,9 @@ export class OverlayController implements Overlays {
   readonly announcement = signal("");
   private readonly queue: SnackBar[] = [];
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  // `stackTop` names the entry on top of the navigator's stack, if any.
+  constructor(private readonly stackTop: () => number | undefined = () => undefined) {}
 
   showSnackBar(text: string, options?: SnackBarOptions): void {
     const bar: SnackBar = {
@@ -92,7 +98,8 @@ export class OverlayController implements Overlays {
   }
 
   private present(bar: SnackBar): void {
-    this.snackBar.value = bar;
+    const above = this.stackTop();
+    this.snackBar.value = above === undefined ? bar : { ...bar, above };
     this.later("snack", bar.durationMs, () => this.dismissSnackBar());
   }
 

@@ -687,7 +687,8 @@ function splash() {
   const colours = [green, orange, green, "#7b7b7b", orange, green, orange];
   const layers: Layer[] = [...word].map((ch, i) => {
     const x = 60 + i * 80;
-    const start = i * 5;
+    // The splash may be gone after a second: the tiles pop in quickly, the whole word stands by frame 19.
+    const start = i * 2;
     const strokes = letters[ch]!;
     return {
       name: `tile ${ch}${i}`,
@@ -699,16 +700,16 @@ function splash() {
         // A little hop, tile after tile, like a wave running along the word.
         p: keys([
           [0, [x, 150]],
-          [38 + i * 3, [x, 150]],
-          [45 + i * 3, [x, 136]],
-          [52 + i * 3, [x, 150]],
+          [30 + i * 3, [x, 150]],
+          [37 + i * 3, [x, 136]],
+          [44 + i * 3, [x, 150]],
           [F, [x, 150]],
         ]),
         s: keys([
           [0, [0, 0]],
           [start, [0, 0]],
-          [start + 10, [115, 115]],
-          [start + 16, [100, 100]],
+          [start + 4, [115, 115]],
+          [start + 7, [100, 100]],
           [F - 8, [100, 100]],
           [F, [0, 0]],
         ]),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  BUTTON_WIDTH_SHARE,
   levelNumber,
   PAGE_COUNT,
   pageBackground,
@@ -7,6 +8,8 @@ import {
   scrollTarget,
   slotPosition,
   starPicture,
+  starStripShift,
+  starStripWidthShare,
 } from "./mapLayout.ts";
 
 describe("the map's pages and slots", () => {
@@ -56,6 +59,38 @@ describe("scrolling to the current level", () => {
     [96, 0], // would pass the top of page 5
   ])("level %i scrolls the list to %f", (level, offset) => {
     expect(scrollOffset(scrollTarget(level), 844, 844)).toBeCloseTo(offset, 6);
+  });
+});
+
+describe("star strips", () => {
+  // edges of a slot's strip as fractions of the screen width
+  function strip(page: number, slot: number): [number, number] {
+    const centre = slotPosition(page, slot).left + BUTTON_WIDTH_SHARE / 2 + starStripShift(page, slot);
+    const half = starStripWidthShare(slot) / 2;
+    return [centre - half, centre + half];
+  }
+
+  it("stay whole on the screen on every page", () => {
+    for (let page = 0; page < 3; page++) {
+      for (let slot = 1; slot <= 16; slot++) {
+        const [left, right] = strip(page, slot);
+        expect(left, `page ${page} slot ${slot}`).toBeGreaterThanOrEqual(-1e-9);
+        expect(right, `page ${page} slot ${slot}`).toBeLessThanOrEqual(1 + 1e-9);
+      }
+    }
+  });
+
+  it.each([
+    // page, slot, left edge, right edge: level 1 at the left edge, level 4 and level 32 near the right
+    [0, 1, 0, 0.2],
+    [0, 4, 0.7, 1],
+    [1, 16, 0.7, 1],
+    // away from the edges a strip stays centred over its button
+    [0, 2, 0.3 + 1 / 12 - 0.15, 0.3 + 1 / 12 + 0.15],
+  ])("page %i slot %i spans %f to %f", (page, slot, left, right) => {
+    const [from, to] = strip(page, slot);
+    expect(from).toBeCloseTo(left, 9);
+    expect(to).toBeCloseTo(right, 9);
   });
 });
 

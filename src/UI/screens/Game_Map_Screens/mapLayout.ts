@@ -98,6 +98,17 @@ export function starStripWidthShare(slot: number): number {
   return slot === 1 ? 0.2 : 0.3;
 }
 
+// Every level button is a sixth of the screen wide.
+export const BUTTON_WIDTH_SHARE = 1 / 6;
+
+// The star strip is wider than its button and centred over it; next to an edge of the screen (level 1
+// stands at the very left) it moves sideways, by this fraction of the screen width, to stay whole.
+export function starStripShift(page: number, slot: number): number {
+  const centre = slotPosition(page, slot).left + BUTTON_WIDTH_SHARE / 2;
+  const half = starStripWidthShare(slot) / 2;
+  return Math.max(0, half - centre) - Math.max(0, centre + half - 1);
+}
+
 // The page the map brings into view for the current level, and where its bottom edge comes to rest,
 // as a fraction of the viewport above the viewport's bottom (negative: below it). The current level
 // ends up near the middle of the screen.

@@ -4,6 +4,7 @@ import { useScreen } from "../../../platform/screen.tsx";
 import { type GameContext, useGameContext } from "../../gameContext.tsx";
 import { CurrentLevel } from "../../Widgets/game_mode_widgets/Widgets/current_level.tsx";
 import {
+  BUTTON_WIDTH_SHARE,
   LEVELS_PER_PAGE,
   levelNumber,
   numberFontShare,
@@ -11,6 +12,7 @@ import {
   pageBackground,
   scrollOffset,
   slotPosition,
+  starStripShift,
   starStripWidthShare,
 } from "./mapLayout.ts";
 import { type ModulesContext, ModulesState } from "./modulesState.ts";
@@ -58,7 +60,7 @@ function LevelSlot({ state, page, slot }: { state: ModulesState; page: number; s
       style={{
         left: `${left * w}px`,
         top: `${top * h}px`,
-        width: `${w / 6}px`,
+        width: `${BUTTON_WIDTH_SHARE * w}px`,
         height: `${(current ? 0.1 : 0.09) * h}px`,
       }}
     >
@@ -68,7 +70,11 @@ function LevelSlot({ state, page, slot }: { state: ModulesState; page: number; s
         <>
           <span
             class="level-stars"
-            style={{ height: `${0.0408 * h}px`, width: `${starStripWidthShare(slot) * w}px` }}
+            style={{
+              height: `${0.0408 * h}px`,
+              width: `${starStripWidthShare(slot) * w}px`,
+              left: `${starStripShift(page, slot) * w}px`,
+            }}
           >
             {button.kind === "done" && button.star ? <img src={button.star} alt="" /> : null}
           </span>

@@ -28,14 +28,14 @@ export interface GridProps {
   // the number of columns as decimal text, the word length
   columns: string;
   // the mode's proportions, by screen and columns; level mode's unless told
-  geometry?: (screen: ScreenSize, columns: string) => GridGeometry;
+  geometry?: (screen: ScreenSize, columns: string, rows: number) => GridGeometry;
   // rounded tiles, radius in logical pixels by screen and columns; square unless told
   cornerRadius?: (screen: ScreenSize, columns: string) => number;
 }
 
 function useGridLayout({ columns, geometry: rule = gridGeometry, cornerRadius }: GridProps, rows: number) {
   const screen = useScreen();
-  const geometry = rule(screen, columns);
+  const geometry = rule(screen, columns, rows);
   const count = Number.parseInt(columns, 10);
   const tileWidth = (geometry.width - geometry.columnGap * (count - 1)) / count;
   const tileHeight = tileWidth / geometry.tileAspect;
