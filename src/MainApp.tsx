@@ -8,6 +8,7 @@ import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
 import { PlatformShellContext } from "./platform/shellContext.tsx";
 import { type Shell, ShellContext } from "./UI/gameContext.tsx";
+import { noticeSaveFailures } from "./UI/saveFailureNotice.ts";
 import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
 import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
@@ -53,6 +54,7 @@ export function MainApp() {
     void shell.navigator.push(HOME);
     return routeBackButton(shell.navigator);
   }, [shell]);
+  useEffect(() => noticeSaveFailures(shell.overlays), [shell]);
   return (
     <>
       <AppShell shell={shell} />

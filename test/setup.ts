@@ -9,6 +9,7 @@ import { globals } from "../src/globals.ts";
 import { setLogSink } from "../src/platform/log.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
 import { clearRegistry } from "../src/platform/registry.ts";
+import { forgetSaveFailures } from "../src/platform/saveFailures.ts";
 import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
 import { DataSingleton } from "../src/services/DataSingleton.ts";
 
@@ -22,6 +23,7 @@ beforeEach(() => {
   process.env.GLIMMET_DOCUMENTS = documents;
   installNodePlatform();
   clearRegistry();
+  forgetSaveFailures();
   DataSingleton.resetInstance();
   forgetDatabaseHandle();
   forgetOpenDatabases();

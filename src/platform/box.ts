@@ -1,4 +1,5 @@
 import { log } from "./log.ts";
+import { reportSaveFailure } from "./saveFailures.ts";
 
 // The persisted key-value box store. Each box keeps one storage entry per key, holding the value as
 // JSON together with its type, so a reader can tell an int from a string it did not expect.
@@ -22,6 +23,24 @@ export interface Box {
   has(key: string): boolean;
   put(key: string, value: BoxValue): void;
   delete(key: string): void;
+}
+
+// Whole numbers a box accepts on reading, both ends included.
+export interface IntRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+// What a box reads as sane. A stored int outside its range reads as the nearer end; an entry of a
+// limited string list that is not a decimal whole number reads as 0, one out of range as the nearer
+// end, both as decimal text. Each such read is logged. Writes are not limited: the box stores what it
+// is given and the next read makes sense of it.
+export interface BoxLimits {
+  // every int key without a range of its own
+  readonly ints?: IntRange;
+  readonly keys?: Readonly<Record<string, IntRange>>;
+  // string lists of counts, by how their keys end
+  readonly listEntries?: readonly { readonly suffix: string; readonly range: IntRange }[];
 }
 
 interface Stored {
@@ -55,29 +74,60 @@ function isValid(stored: Stored): boolean {
   }
 }
 
+function clamp(value: number, { min, max }: IntRange): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+// A list entry as decimal text within `range`; anything else reads as 0, kept within the range.
+function saneEntry(entry: string, range: IntRange): string {
+  return String(clamp(/^-?\d+$/.test(entry) ? Number(entry) : 0, range));
+}
+
 class StorageBox implements Box {
   // What this session knows of each key; it also holds values whose write failed.
   private readonly memory = new Map<string, Stored | typeof ABSENT>();
+  // what was said of out-of-range values, so a value read on every redraw is logged once
+  private readonly told = new Set<string>();
 
   constructor(
     readonly name: string,
     private readonly storage: KeyValueStorage,
+    public limits: BoxLimits = {},
   ) {}
 
   getInt(key: string, fallback: number): number {
-    return this.read(key, "int", fallback) as number;
+    const value = this.read(key, "int");
+    if (value === ABSENT) return fallback;
+    const range = this.limits.keys?.[key] ?? this.limits.ints;
+    if (!range) return value as number;
+    const sane = clamp(value as number, range);
+    if (sane !== value)
+      this.tell(key, `holds ${value}, outside ${range.min} to ${range.max}; read as ${sane}`);
+    return sane;
   }
 
   getBool(key: string, fallback: boolean): boolean {
-    return this.read(key, "bool", fallback) as boolean;
+    const value = this.read(key, "bool");
+    return value === ABSENT ? fallback : (value as boolean);
   }
 
   getString(key: string, fallback: string): string {
-    return this.read(key, "string", fallback) as string;
+    const value = this.read(key, "string");
+    return value === ABSENT ? fallback : (value as string);
   }
 
   getStringList(key: string, fallback: readonly string[]): string[] {
-    return [...(this.read(key, "list", fallback) as readonly string[])];
+    const value = this.read(key, "list");
+    if (value === ABSENT) return [...fallback];
+    const list = value as readonly string[];
+    const range = this.limits.listEntries?.find(({ suffix }) => key.endsWith(suffix))?.range;
+    if (!range) return [...list];
+    const sane = list.map((entry) => saneEntry(entry, range));
+    if (sane.some((entry, i) => entry !== list[i])) {
+      const counts = `counts from ${range.min} to ${range.max}`;
+      this.tell(key, `holds ${JSON.stringify(list)}, not all ${counts}; read as ${JSON.stringify(sane)}`);
+    }
+    return sane;
   }
 
   has(key: string): boolean {
@@ -98,7 +148,7 @@ class StorageBox implements Box {
     try {
       this.storage.setItem(this.entry(key), JSON.stringify(stored));
     } catch (error) {
-      log(`box ${this.name}: could not store "${key}", keeping it for this session:`, String(error));
+      reportSaveFailure(`"${key}" of box ${this.name}`, error);
     }
   }
 
@@ -107,7 +157,8 @@ class StorageBox implements Box {
     try {
       this.storage.removeItem(this.entry(key));
     } catch (error) {
-      log(`box ${this.name}: could not delete "${key}":`, String(error));
+      // the stored value would come back at the next start
+      reportSaveFailure(`the deletion of "${key}" of box ${this.name}`, error);
     }
   }
 
@@ -115,12 +166,20 @@ class StorageBox implements Box {
     return `${this.name}:${key}`;
   }
 
-  private read(key: string, kind: Kind, fallback: BoxValue): BoxValue {
+  private tell(key: string, what: string): void {
+    const line = `box ${this.name}: "${key}" ${what}`;
+    if (this.told.has(line)) return;
+    this.told.add(line);
+    log(line);
+  }
+
+  // The stored value of `key` when it is of `kind`, else ABSENT and the reader's default applies.
+  private read(key: string, kind: Kind): BoxValue | typeof ABSENT {
     const stored = this.load(key);
-    if (stored === ABSENT) return fallback;
+    if (stored === ABSENT) return ABSENT;
     if (stored.t !== kind) {
       log(`box ${this.name}: "${key}" holds a ${stored.t}, read as a ${kind}; using the default`);
-      return fallback;
+      return ABSENT;
     }
     return stored.v as BoxValue;
   }
@@ -175,7 +234,7 @@ export class MemoryStorage implements KeyValueStorage {
 }
 
 let storage: KeyValueStorage = new MemoryStorage();
-const boxes = new Map<string, Box>();
+const boxes = new Map<string, StorageBox>();
 
 // Chooses where boxes keep their values; the start-up sequence calls it once, tests before each test.
 export function initBoxStore(next: KeyValueStorage): void {
@@ -183,17 +242,34 @@ export function initBoxStore(next: KeyValueStorage): void {
   boxes.clear();
 }
 
-// Opening an already open box returns the same box.
-export function openBox(name: string): Box {
+// Opening an already open box returns the same box; limits given at an opening hold from then on.
+export function openBox(name: string, limits?: BoxLimits): Box {
   let box = boxes.get(name);
   if (!box) {
-    box = new StorageBox(name, storage);
+    box = new StorageBox(name, storage, limits);
     boxes.set(name, box);
+  } else if (limits) {
+    box.limits = limits;
   }
   return box;
 }
 
+// What the game's stored numbers may read as; a value outside reads as the nearer end.
+const COUNT: IntRange = { min: 0, max: 1_000_000_000 };
+const DETAILS_LIMITS: BoxLimits = {
+  // Every int key not named below: coins, free hints, shovels, scores, puzzles played and won, runs of
+  // wins, and the small flags and indices "slevel" (0 or 1), "count" (0 or 1), "avatar-val" (0 to 15).
+  ints: COUNT,
+  keys: {
+    // the newest unlocked level; 101 is stored once level 100 is won
+    currentLevel: { min: 1, max: 101 },
+  },
+  // Each entry of the win lists "map_win_datalist", "challenge_win_datalist", "survival_win_datalist",
+  // "survival_win_datalist6" and "survival_win_datalist7".
+  listEntries: ["_datalist", "_datalist6", "_datalist7"].map((suffix) => ({ suffix, range: COUNT })),
+};
+
 // The box every part of the game keeps its settings and progress in.
 export function details(): Box {
-  return openBox("details");
+  return openBox("details", DETAILS_LIMITS);
 }

@@ -7,21 +7,29 @@ import { OriginPrivateDocuments } from "./documents.browser.ts";
 import { StorageDocuments } from "./documents.local.ts";
 import { setDocumentsProvider } from "./documents.ts";
 import { log } from "./log.ts";
+import { reportSaveFailure } from "./saveFailures.ts";
 import { loadBrowserSqlEngine } from "./sqlite.browser.ts";
 import { setSqlEngineLoader } from "./sqlite.ts";
 
 // localStorage, unless the browser blocks it (some private modes do): then the game plays on with
-// what it keeps in memory.
+// what it keeps in memory. A storage that reads but refuses writes (full) is kept, so the player's
+// progress still shows and every key the box cannot store is named in the log.
 function webStorage(): KeyValueStorage {
+  let storage: Storage;
   try {
-    const storage = window.localStorage;
-    storage.setItem("glimmet:probe", "1");
-    storage.removeItem("glimmet:probe");
-    return storage;
+    storage = window.localStorage;
+    storage.getItem("glimmet:probe");
   } catch (error) {
-    log("storage is blocked, progress is kept for this session only:", String(error));
+    reportSaveFailure("every key of every box (web storage is blocked)", error);
     return new MemoryStorage();
   }
+  try {
+    storage.setItem("glimmet:probe", "1");
+    storage.removeItem("glimmet:probe");
+  } catch (error) {
+    reportSaveFailure("every key of every box (web storage refuses writes)", error);
+  }
+  return storage;
 }
 
 function hasWritableOpfs(): boolean {

@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
 import { FolderDocuments } from "./documents.node.ts";
+import { setDocumentsProvider } from "./documents.ts";
+import { onSaveFailure } from "./saveFailures.ts";
 import { loadNodeSqlEngine } from "./sqlite.node.ts";
 import { type Database, forgetOpenDatabases, openDatabase } from "./sqlite.ts";
 
@@ -191,5 +193,72 @@ describe("a database file whose first write was cut short", () => {
     const { created } = await pages();
     expect(created).toEqual([]);
     expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+// The documents folder on a disk that fills up: writes fail while `full` is set.
+class FillingDocuments extends FolderDocuments {
+  full = false;
+  override async writeFile(name: string, data: Uint8Array): Promise<void> {
+    if (this.full) throw new DOMException("quota exceeded", "QuotaExceededError");
+    return super.writeFile(name, data);
+  }
+}
+
+describe("a database whose file cannot be written", () => {
+  function fillingFolder(full: boolean): FillingDocuments {
+    const documents = new FillingDocuments(folder());
+    documents.full = full;
+    setDocumentsProvider(async () => documents);
+    return documents;
+  }
+
+  it("goes on in memory, reports the file once, and writes everything once there is room again", async () => {
+    const told: string[] = [];
+    onSaveFailure((what) => told.push(what));
+    const documents = fillingFolder(false);
+    const { db } = await notes();
+    documents.full = true;
+    expect(await db.insert("note", { text: "a" })).toBe(1);
+    expect(await db.rawUpdate("UPDATE note SET text = ?", ["b"])).toBe(1);
+    expect(await db.rawQuery("SELECT text FROM note")).toEqual([{ text: "b" }]);
+    expect(told).toEqual([`database notes.db in ${folder()}`]);
+    expect(logged.filter((line) => line.startsWith("not saved"))).toEqual([
+      `not saved, kept for this session only: database notes.db in ${folder()}: QuotaExceededError: quota exceeded`,
+      `not saved, kept for this session only: database notes.db in ${folder()}: QuotaExceededError: quota exceeded`,
+    ]);
+
+    forgetOpenDatabases();
+    expect(await (await notes()).db.rawQuery("SELECT * FROM note")).toEqual([]);
+    forgetOpenDatabases();
+    documents.full = false;
+    await db.insert("note", { text: "c" });
+    forgetOpenDatabases();
+    expect((await (await notes()).db.rawQuery("SELECT text FROM note")).map((row) => row.text)).toEqual([
+      "b",
+      "c",
+    ]);
+  });
+
+  it("opens a new database in memory when its first write fails", async () => {
+    const told: string[] = [];
+    onSaveFailure((what) => told.push(what));
+    fillingFolder(true);
+    const { db, created } = await notes();
+    expect(created()).toBe(1);
+    expect(await db.insert("note", { text: "a" })).toBe(1);
+    expect(told).toEqual([`database notes.db in ${folder()}`]);
+    expect(readdirSync(folder())).toEqual([]);
+  });
+
+  it("keeps an unreadable file as it is when its copy cannot be written", async () => {
+    const told: string[] = [];
+    onSaveFailure((what) => told.push(what));
+    writeFileSync(join(folder(), "notes.db"), "a grocery list");
+    fillingFolder(true);
+    await expect(notes()).rejects.toThrow("quota exceeded");
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/^notes\.db\.unreadable-\d+, the copy of unreadable notes\.db, in /);
+    expect(readFileSync(join(folder(), "notes.db"), "utf8")).toBe("a grocery list");
   });
 });

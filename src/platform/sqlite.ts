@@ -1,9 +1,12 @@
 import type { BindParams, Database as SqlJsDatabase, SqlJsStatic, SqlValue } from "sql.js";
 import { type DocumentsDirectory, getDocumentsDirectory } from "./documents.ts";
 import { log } from "./log.ts";
+import { reportSaveFailure } from "./saveFailures.ts";
 
 // SQLite databases kept as files in the documents directory. The engine is sql.js: the database lives
-// in memory and, after every statement that changes it, is written back to its file as a whole.
+// in memory and, after every statement that changes it, is written back to its file as a whole. A
+// write-back that fails (a full disk) is reported as a save failure, not thrown: the game plays on
+// with the database in memory, and the next change writes all of it again.
 
 export type Row = Record<string, SqlValue>;
 export type { SqlValue };
@@ -106,8 +109,16 @@ async function readable(
   } catch (error) {
     candidate?.close();
     const aside = `${name}.unreadable-${Date.now()}`;
-    await documents.writeFile(aside, bytes);
-    log(`database ${name} in ${documents.location} is not readable (${String(error)}); kept it as ${aside}`);
+    log(
+      `database ${name} in ${documents.location} is not readable (${String(error)}); keeping it as ${aside}`,
+    );
+    try {
+      await documents.writeFile(aside, bytes);
+    } catch (failure) {
+      // without its copy the file must stay as it is, so the database cannot be opened this time
+      reportSaveFailure(`${aside}, the copy of unreadable ${name}, in ${documents.location}`, failure);
+      throw failure;
+    }
     return null;
   }
 }
@@ -212,10 +223,11 @@ class FileDatabase implements Database {
     // exporting closes and reopens the engine's connection, which would end an open transaction
     if (this.holding) return Promise.resolve();
     const bytes = this.db.export();
-    const write = this.writes.then(() => this.documents.writeFile(this.name, bytes));
-    this.writes = write.catch((error) =>
-      log(`database ${this.name}: could not write its file:`, String(error)),
+    this.writes = this.writes.then(() =>
+      this.documents
+        .writeFile(this.name, bytes)
+        .catch((error) => reportSaveFailure(`database ${this.name} in ${this.documents.location}`, error)),
     );
-    return write;
+    return this.writes;
   }
 }
