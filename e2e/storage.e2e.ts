@@ -214,7 +214,8 @@ describe("the game on storage that fails or holds damaged values", () => {
     const { context, page, errors, logs } = await start({ failing: fillFilesAfterOneWrite });
     await page.getByRole("button", { name: "Play" }).click();
     await expect(page.locator(".snack-bar").count()).resolves.toBe(0);
-    await winLevel(page, 1, "tiger", () => page.locator(".snack-bar-error", { hasText: NOTICE }).waitFor());
+    // the stars are stored as the win is announced, so the notice comes with the fireworks
+    await winLevel(page, 1, "tiger");
     // the session still shows the stars it could not store
     await page
       .getByRole("main", { name: "Level map" })

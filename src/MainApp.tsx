@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "preact/hooks";
-import { HOME, MAIN_SCREEN, MODULES } from "./models/routes.ts";
+import { CHALLENGE_SCREEN, HOME, MAIN_SCREEN, MODULES } from "./models/routes.ts";
 import { routeBackButton } from "./platform/backButton.ts";
 import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
 import { NavigatorView } from "./platform/navigatorView.tsx";
@@ -8,6 +8,8 @@ import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
 import { PlatformShellContext } from "./platform/shellContext.tsx";
 import { type Shell, ShellContext } from "./UI/gameContext.tsx";
+import { lazyScreen } from "./UI/lazyScreen.tsx";
+import { modeEntries } from "./UI/modes.ts";
 import { noticeSaveFailures } from "./UI/saveFailureNotice.ts";
 import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
 import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
@@ -21,7 +23,17 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [MAIN_SCREEN]: (args) => <MainScreen args={args} />,
   // "fromGame": "true" over a level screen, "false" as the only screen; "playingTitle" may be absent
   [MODULES]: (args) => <Modules args={args} />,
+  // "day": the day the challenge belongs to
+  [CHALLENGE_SCREEN]: lazyScreen("the daily challenge", () =>
+    import("./UI/screens/Daily_Challenge_Screens/challenge_play_screen.tsx").then(
+      (m) => m.ChallengePlayScreen,
+    ),
+  ),
 };
+
+// The other ways to play, loaded when first opened.
+modeEntries.challenge = (context) =>
+  void import("./controllers/challengeController.ts").then((m) => m.openChallenge(context));
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);

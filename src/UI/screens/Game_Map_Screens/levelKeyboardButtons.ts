@@ -29,7 +29,6 @@ export function levelKeyboardButtons(
     onStats: () => void controller.getStats(db, context),
     onChallenge: () => {
       if (map.win.peek()) return;
-      void playEffect(Sounds.click);
       modeEntries.challenge?.(context);
     },
     onWheel: () => {
