@@ -1,4 +1,5 @@
 import { log } from "./log.ts";
+import { unlessFrozen } from "./writeFreeze.ts";
 
 // The persisted key-value box store. Each box keeps one storage entry per key, holding the value as
 // JSON together with its type, so a reader can tell an int from a string it did not expect.
@@ -96,7 +97,9 @@ class StorageBox implements Box {
     const stored: Stored = { t: kind, v: Array.isArray(value) ? [...value] : value };
     this.memory.set(key, stored);
     try {
-      this.storage.setItem(this.entry(key), JSON.stringify(stored));
+      unlessFrozen(`box ${this.name}: "${key}"`, () =>
+        this.storage.setItem(this.entry(key), JSON.stringify(stored)),
+      );
     } catch (error) {
       log(`box ${this.name}: could not store "${key}", keeping it for this session:`, String(error));
     }
@@ -105,7 +108,7 @@ class StorageBox implements Box {
   delete(key: string): void {
     this.memory.set(key, ABSENT);
     try {
-      this.storage.removeItem(this.entry(key));
+      unlessFrozen(`box ${this.name}: deleting "${key}"`, () => this.storage.removeItem(this.entry(key)));
     } catch (error) {
       log(`box ${this.name}: could not delete "${key}":`, String(error));
     }

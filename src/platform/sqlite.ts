@@ -1,6 +1,7 @@
 import type { BindParams, Database as SqlJsDatabase, SqlJsStatic, SqlValue } from "sql.js";
 import { type DocumentsDirectory, getDocumentsDirectory } from "./documents.ts";
 import { log } from "./log.ts";
+import { unlessFrozen } from "./writeFreeze.ts";
 
 // SQLite databases kept as files in the documents directory. The engine is sql.js: the database lives
 // in memory and, after every statement that changes it, is written back to its file as a whole.
@@ -212,7 +213,9 @@ class FileDatabase implements Database {
     // exporting closes and reopens the engine's connection, which would end an open transaction
     if (this.holding) return Promise.resolve();
     const bytes = this.db.export();
-    const write = this.writes.then(() => this.documents.writeFile(this.name, bytes));
+    const write = this.writes.then(() =>
+      unlessFrozen(`database ${this.name}`, () => this.documents.writeFile(this.name, bytes)),
+    );
     this.writes = write.catch((error) =>
       log(`database ${this.name}: could not write its file:`, String(error)),
     );
