@@ -7,12 +7,16 @@ import "./styles/map.css";
 import { details } from "./platform/box.ts";
 import { installBrowserPlatform } from "./platform/browser.ts";
 import { log } from "./platform/log.ts";
+import { browserPlayLock } from "./platform/playLock.browser.ts";
+import { claimPlay } from "./platform/playLock.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { keepScreenOn, lockPortrait } from "./platform/wakeLock.ts";
+import { OtherTabNotice } from "./UI/screens/otherTabNotice.tsx";
 
-async function main(): Promise<void> {
-  // the platform services, the advertising service among them
-  installBrowserPlatform();
+const app = document.getElementById("app")!;
+
+// The game proper; nothing before this reads the box or opens the database.
+async function play(): Promise<void> {
   await keepScreenOn();
   details();
   // A full disk must not wipe the player's progress.
@@ -21,7 +25,19 @@ async function main(): Promise<void> {
     (error) => log("persistent storage request failed:", String(error)),
   );
   lockPortrait();
-  render(<MainApp />, document.getElementById("app")!);
+  render(<MainApp />, app);
+}
+
+async function main(): Promise<void> {
+  // the platform services, the advertising service among them
+  installBrowserPlatform();
+  // One tab plays at a time. The tab that loses the game has its writes frozen already; a reload ends
+  // every timer, flow and sound it still runs, and finds the game taken, so it shows the notice.
+  await claimPlay(await browserPlayLock(), {
+    play,
+    showOtherTab: (playHere) => render(<OtherTabNotice onPlayHere={playHere} />, app),
+    stop: () => location.reload(),
+  });
   registerServiceWorker();
 }
 

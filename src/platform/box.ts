@@ -1,5 +1,6 @@
 import { log } from "./log.ts";
 import { reportSaveFailure } from "./saveFailures.ts";
+import { unlessFrozen } from "./writeFreeze.ts";
 
 // The persisted key-value box store. Each box keeps one storage entry per key, holding the value as
 // JSON together with its type, so a reader can tell an int from a string it did not expect.
@@ -146,7 +147,9 @@ class StorageBox implements Box {
     const stored: Stored = { t: kind, v: Array.isArray(value) ? [...value] : value };
     this.memory.set(key, stored);
     try {
-      this.storage.setItem(this.entry(key), JSON.stringify(stored));
+      unlessFrozen(`box ${this.name}: "${key}"`, () =>
+        this.storage.setItem(this.entry(key), JSON.stringify(stored)),
+      );
     } catch (error) {
       reportSaveFailure(`"${key}" of box ${this.name}`, error);
     }
@@ -155,7 +158,7 @@ class StorageBox implements Box {
   delete(key: string): void {
     this.memory.set(key, ABSENT);
     try {
-      this.storage.removeItem(this.entry(key));
+      unlessFrozen(`box ${this.name}: deleting "${key}"`, () => this.storage.removeItem(this.entry(key)));
     } catch (error) {
       // the stored value would come back at the next start
       reportSaveFailure(`the deletion of "${key}" of box ${this.name}`, error);

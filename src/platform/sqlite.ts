@@ -2,6 +2,7 @@ import type { BindParams, Database as SqlJsDatabase, SqlJsStatic, SqlValue } fro
 import { type DocumentsDirectory, getDocumentsDirectory } from "./documents.ts";
 import { log } from "./log.ts";
 import { reportSaveFailure } from "./saveFailures.ts";
+import { unlessFrozen } from "./writeFreeze.ts";
 
 // SQLite databases kept as files in the documents directory. The engine is sql.js: the database lives
 // in memory and, after every statement that changes it, is written back to its file as a whole. A
@@ -223,11 +224,13 @@ class FileDatabase implements Database {
     // exporting closes and reopens the engine's connection, which would end an open transaction
     if (this.holding) return Promise.resolve();
     const bytes = this.db.export();
-    this.writes = this.writes.then(() =>
-      this.documents
-        .writeFile(this.name, bytes)
-        .catch((error) => reportSaveFailure(`database ${this.name} in ${this.documents.location}`, error)),
-    );
+    this.writes = this.writes.then(async () => {
+      try {
+        await unlessFrozen(`database ${this.name}`, () => this.documents.writeFile(this.name, bytes));
+      } catch (error) {
+        reportSaveFailure(`database ${this.name} in ${this.documents.location}`, error);
+      }
+    });
     return this.writes;
   }
 }
