@@ -6,4 +6,7 @@ export const globals = {
   currentLevel: 1,
   // The coin balance; mirrors the box key "coins" and the shown `coins` value.
   totalCoins: 0,
+  // The time left of the hunt's countdown as last shown, two digits each.
+  timerMinutesText: "00",
+  timerSecondsText: "00",
 };

@@ -20,6 +20,8 @@ export interface PuzzleProgress {
   redrawCount: number;
   // the sixth row was wrong and the offer of a seventh was not answered yet
   offerOpen: boolean;
+  // the hunt's countdown, in seconds left
+  secondsLeft?: number;
 }
 
 export interface PuzzleRecord extends PuzzleProgress {
@@ -99,6 +101,9 @@ function valid(record: PuzzleRecord, owner: string): string | undefined {
     return "has a bad hint count";
   if (!Number.isInteger(record.redrawCount) || record.redrawCount < 0) return "has a bad redraw count";
   if (typeof record.categoryShown !== "boolean") return "has no category flag";
+  const left = record.secondsLeft;
+  if (left !== undefined && (!Number.isInteger(left) || left < 0 || left > 3600))
+    return "has a bad countdown";
   return undefined;
 }
 

@@ -1,0 +1,215 @@
+import { signal } from "@preact/signals";
+import { MapController } from "../../../controllers/mapController.ts";
+import { type HuntWin, SurvivalController } from "../../../controllers/survivalController.ts";
+import type { SurvivalDialogContext } from "../../../controllers/survivalDialogs.ts";
+import { HomeCubit } from "../../../cubit/home_cubit.ts";
+import {
+  CategoryDialogUpdateState,
+  CoinsUpdated,
+  HomeInitial,
+  type HomeState,
+  LoseGameState1,
+  LoseGameState2,
+  SnackBarMessage,
+  WinGameState,
+} from "../../../cubit/home_state.ts";
+import { DBHelper } from "../../../database/database_handler.ts";
+import { globals } from "../../../globals.ts";
+import { details } from "../../../platform/box.ts";
+import { delay } from "../../../platform/clock.ts";
+import { log } from "../../../platform/log.ts";
+import { DataSingleton } from "../../../services/DataSingleton.ts";
+import { spendCoins } from "../../../services/inventory.ts";
+import {
+  freshProgress,
+  type PuzzleProgress,
+  readPuzzle,
+  restorePuzzle,
+  savePuzzle,
+} from "../../../services/puzzleRecord.ts";
+import { countdownMinutes, huntKey, wholeNumber } from "../../../services/survivalRules.ts";
+import { SurCountdownState } from "./surCountdownState.ts";
+
+const MORE_TIME_PRICE = 30;
+const MORE_TIME_SECONDS = 60;
+
+export interface HuntArgs {
+  currentStreak: number;
+  highestStreak: number;
+}
+
+// The seconds left as the countdown last showed them, read once when a puzzle is won.
+export function shownSecondsLeft(): number {
+  const minutes = wholeNumber(globals.timerMinutesText);
+  const seconds = wholeNumber(globals.timerSecondsText);
+  if (minutes === undefined || seconds === undefined) {
+    log(`the countdown showed ${globals.timerMinutesText}:${globals.timerSecondsText}; no time counted`);
+    return 0;
+  }
+  return minutes * 60 + seconds;
+}
+
+// The survival screen's own logic for one hunt: the hub its views share, the streaks, the countdown of
+// the puzzle being played, and the reactions to wins and losses. A puzzle ends once: won, or lost.
+export class SurvivalScreenState {
+  readonly hub = new HomeCubit();
+  readonly controller = new SurvivalController();
+  readonly mapController = MapController.shared;
+  readonly db = new DBHelper();
+  currentStreak: number;
+  highestStreak: number;
+  progress: PuzzleProgress = freshProgress();
+  resumed = false;
+  countdown: SurCountdownState | undefined;
+  // counts the builds of the play area; each one starts a new puzzle
+  readonly area = signal(0);
+  private finished = false;
+  private readonly stop: () => void;
+
+  constructor(
+    args: HuntArgs,
+    private readonly context: () => SurvivalDialogContext,
+    private readonly announce: (text: string) => void = () => {},
+  ) {
+    this.currentStreak = args.currentStreak;
+    this.highestStreak = args.highestStreak;
+    this.stop = this.hub.listen((state) => this.react(state));
+  }
+
+  open(): void {
+    this.mapController.changeCurrentScreen("survival");
+    this.buildArea();
+  }
+
+  close(): void {
+    this.stop();
+    this.countdown?.stop();
+  }
+
+  // A play area for the next puzzle, with a countdown of the minutes for this puzzle's hunt level. The
+  // first one goes on with the hunt's puzzle in progress, if one was kept.
+  buildArea(): void {
+    this.countdown?.stop();
+    this.finished = false;
+    const length = globals.letterCount;
+    const kept = this.area.peek() === 0 ? readPuzzle("survival", String(length)) : undefined;
+    this.resumed = kept !== undefined;
+    void this.mapController.getSurvivalLevel(length);
+    const level = details().getInt(huntKey("survival_win", length), 0) + 1;
+    let seconds = countdownMinutes(level) * 60;
+    if (kept) {
+      const { hintsLeft, categoryShown, redrawCount, offerOpen } = kept;
+      this.progress = { hintsLeft, categoryShown, redrawCount, offerOpen };
+      seconds = kept.secondsLeft ?? seconds;
+      void restorePuzzle(kept);
+    } else {
+      this.progress = freshProgress();
+      this.mapController.changeGridVal(6);
+      void new HomeCubit().clearGameArea();
+    }
+    this.countdown = new SurCountdownState(seconds, {
+      onTimeUp: () => void this.timeUp(),
+      onTick: (left) => this.save(left),
+      announce: this.announce,
+    });
+    this.area.value++;
+    if (kept?.offerOpen) void this.addLine();
+    else this.countdown.startTimer();
+  }
+
+  save(secondsLeft = this.countdown?.secondsLeft.peek()): void {
+    if (this.finished) return;
+    savePuzzle("survival", String(globals.letterCount), {
+      ...this.progress,
+      ...(secondsLeft === undefined ? {} : { secondsLeft }),
+    });
+  }
+
+  react(state: HomeState): void {
+    const context = this.context();
+    if (state instanceof HomeInitial || state instanceof CoinsUpdated) this.buildArea();
+    else if (state instanceof SnackBarMessage) this.controller.showMessage(state, context);
+    else if (state instanceof CategoryDialogUpdateState) this.save();
+    else if (state instanceof WinGameState) void this._win();
+    else if (state instanceof LoseGameState2) {
+      this.progress.offerOpen = true;
+      this.save();
+      void this.addLine();
+    } else if (state instanceof LoseGameState1) this.loseOnce("");
+  }
+
+  // The win, kept as it is announced with the time left read once; then the celebration and dialogs.
+  async _win(): Promise<void> {
+    if (this.finished) return;
+    this.countdown?.stop();
+    const guesses = DataSingleton.instance.guessRows.length;
+    const won = this.addScores(guesses, shownSecondsLeft());
+    this.finished = true;
+    await delay(1000);
+    this.mapController.updateWin(true);
+    await delay(3000);
+    this.mapController.updateWin(false);
+    await this.hub.clearGameArea();
+    this.mapController.changeGridVal(6);
+    const context = this.context();
+    if (!context.mounted) return;
+    void this.controller.showStatsDialog(
+      context,
+      this.controller.statistics(this.currentStreak, this.highestStreak),
+    );
+    if (won.rewardAmount === undefined) return;
+    await delay(2000);
+    if (this.context().mounted) await this.controller.showRewardWinDialog(this.context(), won.rewardAmount);
+  }
+
+  // The win's writes and its points; the score shown follows once the level points are added up.
+  addScores(guesses: number, secondsLeft: number): HuntWin {
+    const won = this.controller.recordWin(this, guesses, secondsLeft);
+    this.currentStreak = won.currentStreak;
+    this.highestStreak = won.highestStreak;
+    void this.db
+      .getTotalScore()
+      .catch(() => 0)
+      .then((levelPoints) => this.mapController.updateScore(won.surScore, levelPoints));
+    return won;
+  }
+
+  // The puzzle is lost at most once, whichever way it ends.
+  loseOnce(origin: "dialog" | "", hub: HomeCubit = this.hub): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.countdown?.stop();
+    void this.controller.lose(hub, this.context(), this.highestStreak, origin);
+  }
+
+  // The wrong sixth row: the countdown waits while the seventh row is offered.
+  async addLine(): Promise<void> {
+    this.countdown?.pause();
+    await this.controller.showAddLineDialog(this.context(), {
+      onBought: () => {
+        this.progress.offerOpen = false;
+        this.save();
+        this.countdown?.resume();
+      },
+      onDeclined: () => this.loseOnce(""),
+    });
+  }
+
+  // The countdown at zero: 60 more seconds for 30 coins, or the puzzle is lost.
+  async timeUp(): Promise<void> {
+    if (this.finished) return;
+    const context = this.context();
+    if (!context.mounted) return;
+    await context.dialogs.survival.moreTime(context, {
+      onYes: (close) => {
+        if (this.mapController.coins.peek() < MORE_TIME_PRICE || !spendCoins(MORE_TIME_PRICE)) {
+          void this.controller.showgetMoreCoinsAlert(this.context());
+          return;
+        }
+        close();
+        this.countdown?.add(MORE_TIME_SECONDS);
+      },
+      onNo: () => this.loseOnce("dialog", new HomeCubit()),
+    });
+  }
+}
