@@ -1,12 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
+import { createServer, type Server } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { clockAhead, type FakeTimeServer, startFakeTimeServer } from "../test/fakeTimeServer.ts";
+import { createHandler } from "./app.ts";
 import { SECURITY_HEADERS } from "./headers.ts";
 import { portFromEnv, type ServerOptions, startServer } from "./main.ts";
+import { NetworkClock } from "./networkClock.ts";
 
 let root: string;
 let server: Server;
@@ -234,6 +236,25 @@ describe("the time", () => {
       expect(silent.questions).toHaveLength(1);
     } finally {
       await silent.close();
+    }
+  });
+
+  it("answers 500 when its clock fails, and goes on serving", async () => {
+    class BrokenClock extends NetworkClock {
+      override read(): Promise<never> {
+        return Promise.reject(new Error("broken"));
+      }
+    }
+    const running = createServer(createHandler(root, { clock: new BrokenClock("off") }));
+    await new Promise<void>((resolve) => running.listen(0, "127.0.0.1", resolve));
+    started.push(running);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect((await fetch(`${urlOf(running)}/api/time`)).status).toBe(500);
+      expect(errors).toHaveBeenCalledWith("could not answer the time:", expect.any(Error));
+      expect((await fetch(`${urlOf(running)}/`)).status).toBe(200);
+    } finally {
+      errors.mockRestore();
     }
   });
 

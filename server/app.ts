@@ -76,7 +76,11 @@ export function createHandler(root: string, options: HandlerOptions = {}): Handl
     };
     const path = pathOf(req.url);
     if (path === TIME) {
-      void answerTime(clock, req, res);
+      answerTime(clock, req, res).catch((error: unknown) => {
+        console.error("could not answer the time:", error);
+        if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end();
+      });
       return;
     }
     // no page for a question the server does not know
