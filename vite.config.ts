@@ -1,14 +1,30 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { answerTime } from "./server/app.ts";
+import { NetworkClock, timeServerFromEnv } from "./server/networkClock.ts";
 
 // The colours of the installed app: the top bar's grey while it starts, the splash's paper behind it.
 const THEME_COLOR = "#a9a7a1";
 const BACKGROUND_COLOR = "#f1eee1";
 
+// `/api/time` in Vite's development and preview servers too, answered as our server answers it.
+function timeApi(): Plugin {
+  let clock: NetworkClock | undefined;
+  const use = (server: ViteDevServer | PreviewServer) => {
+    server.middlewares.use((req, res, next) => {
+      if (req.url?.split("?", 1)[0] !== "/api/time") return next();
+      clock ??= new NetworkClock(timeServerFromEnv());
+      answerTime(clock, req, res).catch(next);
+    });
+  };
+  return { name: "glimmet-time-api", configureServer: use, configurePreviewServer: use };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
+    timeApi(),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts: the security policy allows no inline script.
       injectRegister: false,
@@ -49,6 +65,13 @@ export default defineConfig({
         clientsClaim: true,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
+        // The server's answers (the time) are never kept: always from the network, failing offline.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith("/api/"),
+            handler: "NetworkOnly",
+          },
+        ],
       },
     }),
   ],

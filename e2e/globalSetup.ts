@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../server/main.ts";
+import { type FakeTimeServer, startFakeTimeServer } from "../test/fakeTimeServer.ts";
 import { findChromium } from "./browser.ts";
 
 declare module "vitest" {
@@ -13,9 +14,16 @@ declare module "vitest" {
 }
 
 const servers: Server[] = [];
+// The servers' time server: on the loopback interface, with a clock on time, so no test depends on
+// the real time servers being reachable.
+let timeServer: FakeTimeServer | undefined;
 
 async function serve(root: string): Promise<string> {
-  const server = await startServer(0, root, "127.0.0.1");
+  timeServer ??= await startFakeTimeServer();
+  const server = await startServer(0, root, "127.0.0.1", {
+    timeServer: timeServer.server,
+    clock: { log: () => {} },
+  });
   servers.push(server);
   const address = server.address();
   if (!address || typeof address === "string") throw new Error("the test server has no port");
@@ -43,4 +51,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+  await timeServer?.close();
 }

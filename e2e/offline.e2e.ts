@@ -111,4 +111,33 @@ describe("the game as an installable app", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("never answers the time from the worker's cache", async () => {
+    const page = await controlledPage();
+    const ask = () =>
+      page.evaluate(() =>
+        fetch("/api/time", { cache: "no-store" }).then(
+          async (response) => ({ status: response.status, body: await response.json() }),
+          (error: unknown) => ({ status: 0, body: String(error) }),
+        ),
+      );
+    const first = await ask();
+    expect(first).toEqual({ status: 200, body: { time: expect.any(Number), source: "network" } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = await ask();
+    expect(second.body.time).toBeGreaterThan(first.body.time);
+
+    const kept = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          if (new URL(request.url).pathname.startsWith("/api/")) found.push(request.url);
+      return found;
+    });
+    expect(kept).toEqual([]);
+
+    await page.context().setOffline(true);
+    expect((await ask()).status).toBe(0);
+    await page.context().close();
+  });
 });

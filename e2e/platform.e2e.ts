@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openGame, useBrowser } from "./browser.ts";
+import { openGame, phoneContext, useBrowser } from "./browser.ts";
 
 // The game's browser platform, in Chromium, under the server's security headers.
 describe("the browser platform", () => {
@@ -62,6 +62,25 @@ describe("the browser platform", () => {
       await window.platform.loadString("assets/missing.txt").catch((error: Error) => error.message),
     ]);
     expect(results).toEqual([true, "asset assets/missing.txt: HTTP 404"]);
+    await context.close();
+  });
+
+  it("takes the network time from the game's server, measured against the device clock, and fails offline", async () => {
+    const context = await phoneContext(browser.current);
+    const page = await context.newPage();
+    // a device clock far from the real time
+    const device = Date.parse("2024-03-09T12:00:00.000Z");
+    await page.clock.setFixedTime(device);
+    await page.goto(url);
+    await ready(page);
+    const online = await page.evaluate(() => window.platform.getNetworkTime().offset());
+    if (!online.ok) throw new Error(`no network time: ${online.reason}`);
+    expect(online.source).toBe("network");
+    expect(Math.abs(device + online.offsetMs - Date.now())).toBeLessThan(5_000);
+
+    await context.setOffline(true);
+    const offline = await page.evaluate(() => window.platform.getNetworkTime().offset());
+    expect(offline).toEqual({ ok: false, reason: expect.stringMatching(/^network error: /) });
     await context.close();
   });
 });

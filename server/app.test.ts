@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
+import { createServer, type Server } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { clockAhead, type FakeTimeServer, startFakeTimeServer } from "../test/fakeTimeServer.ts";
+import { createHandler } from "./app.ts";
 import { SECURITY_HEADERS } from "./headers.ts";
-import { portFromEnv, startServer } from "./main.ts";
+import { portFromEnv, type ServerOptions, startServer } from "./main.ts";
+import { NetworkClock } from "./networkClock.ts";
 
 let root: string;
 let server: Server;
@@ -25,6 +28,11 @@ function raw(request: string): Promise<string> {
     socket.on("close", () => resolve(answer));
     socket.write(request);
   });
+}
+
+function urlOf(running: Server): string {
+  const address = running.address();
+  return `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
 }
 
 function expectOurHeaders(head: string) {
@@ -48,10 +56,9 @@ beforeAll(async () => {
   writeFileSync(join(root, "assets", "words5.txt"), "crane/sur\nhouse");
   writeFileSync(join(root, "secret.txt"), "outside");
   writeFileSync(join(root, "assets", "café.json"), "{}");
-  server = await startServer(0, root, "127.0.0.1");
-  const address = server.address();
-  port = typeof address === "object" && address ? address.port : 0;
-  base = `http://127.0.0.1:${port}`;
+  server = await startServer(0, root, "127.0.0.1", { timeServer: "off" });
+  base = urlOf(server);
+  port = Number(new URL(base).port);
 });
 
 afterAll(async () => {
@@ -160,6 +167,110 @@ describe("the game's server", () => {
     for (const path of ["/../secret.txt", "/static/..%2f..%2fsecret.txt", "/%2e%2e/%2e%2e/etc/passwd"]) {
       const text = await (await fetch(base + path)).text();
       expect(text).not.toContain("root:");
+    }
+  });
+});
+
+describe("the time", () => {
+  let fake: FakeTimeServer;
+  const started: Server[] = [];
+
+  beforeAll(async () => {
+    fake = await startFakeTimeServer(clockAhead(10_000));
+  });
+
+  afterAll(async () => {
+    await Promise.all(started.map((running) => new Promise((resolve) => running.close(resolve))));
+    await fake.close();
+  });
+
+  async function serve(options: ServerOptions): Promise<string> {
+    const quiet = { log: () => {}, ...options.clock };
+    const running = await startServer(0, root, "127.0.0.1", { ...options, clock: quiet });
+    started.push(running);
+    return urlOf(running);
+  }
+
+  async function askTime(url: string): Promise<{ time: number; source: string }> {
+    const response = await fetch(`${url}/api/time`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(response.headers.get("cache-control")).toBe("no-store");
+    for (const [name, value] of Object.entries(SECURITY_HEADERS))
+      expect(response.headers.get(name)).toBe(value);
+    const body = await response.json();
+    expect(Object.keys(body).sort()).toEqual(["source", "time"]);
+    return body;
+  }
+
+  function expectNear(actual: number, expected: number) {
+    expect(Math.abs(actual - expected)).toBeLessThan(1000);
+  }
+
+  it("answers the time server's time, kept for the next request", async () => {
+    const url = await serve({ timeServer: fake.server });
+    const before = fake.questions.length;
+    const { time, source } = await askTime(url);
+    expect(source).toBe("network");
+    expectNear(time, Date.now() + 10_000);
+    await askTime(url);
+    expect(fake.questions.length - before).toBe(1);
+  });
+
+  it("answers its own clock when the time server is switched off", async () => {
+    const url = await serve({ timeServer: "off" });
+    const { time, source } = await askTime(url);
+    expect(source).toBe("server");
+    expectNear(time, Date.now());
+  });
+
+  it("answers its own clock when the time server is silent, and does not ask it at every request", async () => {
+    const silent = await startFakeTimeServer(() => undefined);
+    try {
+      const url = await serve({ timeServer: silent.server, clock: { timeoutMs: 100 } });
+      for (let i = 0; i < 3; i++) {
+        const { time, source } = await askTime(url);
+        expect(source).toBe("server");
+        expectNear(time, Date.now());
+      }
+      expect(silent.questions).toHaveLength(1);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it("answers 500 when its clock fails, and goes on serving", async () => {
+    class BrokenClock extends NetworkClock {
+      override read(): Promise<never> {
+        return Promise.reject(new Error("broken"));
+      }
+    }
+    const running = createServer(createHandler(root, { clock: new BrokenClock("off") }));
+    await new Promise<void>((resolve) => running.listen(0, "127.0.0.1", resolve));
+    started.push(running);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect((await fetch(`${urlOf(running)}/api/time`)).status).toBe(500);
+      expect(errors).toHaveBeenCalledWith("could not answer the time:", expect.any(Error));
+      expect((await fetch(`${urlOf(running)}/`)).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it("answers a question string, HEAD with no body, a write with 405, and no page under /api/", async () => {
+    const url = await serve({ timeServer: "off" });
+    expect((await fetch(`${url}/api/time?fresh=1`)).status).toBe(200);
+    const head = await fetch(`${url}/api/time`, { method: "HEAD" });
+    expect([head.status, head.headers.get("cache-control"), await head.text()]).toEqual([
+      200,
+      "no-store",
+      "",
+    ]);
+    expect((await fetch(`${url}/api/time`, { method: "POST" })).status).toBe(405);
+    for (const path of ["/api/", "/api/clock", "/api/time/now"]) {
+      const response = await fetch(url + path);
+      expect([response.status, await response.text()]).toEqual([404, "Not Found"]);
     }
   });
 });

@@ -5,15 +5,22 @@ import compression from "compression";
 import { lookup } from "mrmime";
 import sirv from "sirv";
 import { cacheControlFor, SECURITY_HEADERS, withCharset } from "./headers.ts";
+import { NetworkClock } from "./networkClock.ts";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 const PAGE = "/index.html";
+const API = "/api/";
+const TIME = "/api/time";
+
+function pathOf(url: string | undefined): string {
+  return (url ?? "/").split(/[?#]/, 1)[0];
+}
 
 // A path the app routes itself ("/MainScreen"): its last segment names no file type. Any other
 // missing name is a missing file.
 function isAppPath(url: string | undefined): boolean {
-  let pathname = (url ?? "/").split(/[?#]/, 1)[0];
+  let pathname = pathOf(url);
   try {
     pathname = decodeURI(pathname);
   } catch {
@@ -23,8 +30,26 @@ function isAppPath(url: string | undefined): boolean {
   return !name.includes(".") && !pathname.startsWith("/.well-known/");
 }
 
-// The request handler of the game's server: the built app from `root`, compressed, with our headers.
-export function createHandler(root: string): Handler {
+// `GET /api/time`: the network-corrected time, never to be kept by any cache.
+export async function answerTime(clock: NetworkClock, req: IncomingMessage, res: ServerResponse) {
+  const body = JSON.stringify(await clock.read());
+  res.writeHead(200, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(body)),
+    "Cache-Control": "no-store",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
+export interface HandlerOptions {
+  /** Answers `/api/time`; our own clock when not given. */
+  clock?: NetworkClock;
+}
+
+// The request handler of the game's server: the built app from `root`, compressed, with our headers,
+// and the time.
+export function createHandler(root: string, options: HandlerOptions = {}): Handler {
+  const clock = options.clock ?? new NetworkClock("off");
   const files = sirv(root, {
     dev: false,
     etag: true,
@@ -49,6 +74,17 @@ export function createHandler(root: string): Handler {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache" });
       res.end("Not Found");
     };
+    const path = pathOf(req.url);
+    if (path === TIME) {
+      answerTime(clock, req, res).catch((error: unknown) => {
+        console.error("could not answer the time:", error);
+        if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end();
+      });
+      return;
+    }
+    // no page for a question the server does not know
+    if (path.startsWith(API)) return notFound();
     compress(req as never, res as never, () => {
       files(req, res, () => {
         if (!isAppPath(req.url)) return notFound();

@@ -1,6 +1,8 @@
 import { createServer, type Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import { answerClientError, createHandler } from "./app.ts";
+import { NetworkClock, type NetworkClockOptions, timeServerFromEnv } from "./networkClock.ts";
+import type { TimeServer } from "./sntp.ts";
 
 export const DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
 
@@ -14,8 +16,22 @@ export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   return port;
 }
 
-export function startServer(port: number, root = DIST_DIR, host?: string): Promise<Server> {
-  const server = createServer(createHandler(root));
+export interface ServerOptions {
+  /** The time server behind `/api/time`; GLIMMET_TIME_SERVER's when not given. */
+  timeServer?: TimeServer | "off";
+  clock?: NetworkClockOptions;
+}
+
+export function startServer(
+  port: number,
+  root = DIST_DIR,
+  host?: string,
+  options: ServerOptions = {},
+): Promise<Server> {
+  const clock = new NetworkClock(options.timeServer ?? timeServerFromEnv(), options.clock);
+  // the first player's question finds the answer there already
+  clock.warmUp();
+  const server = createServer(createHandler(root, { clock }));
   server.on("clientError", answerClientError);
   return new Promise((resolve, reject) => {
     server.once("error", reject);

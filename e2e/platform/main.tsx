@@ -7,6 +7,7 @@ import { loadString } from "../../src/platform/assets.ts";
 import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
 import { getDocumentsDirectory } from "../../src/platform/documents.ts";
+import { getNetworkTime } from "../../src/platform/networkTime.ts";
 import { RecordingContext } from "../../src/platform/screenContext.ts";
 import { freeCoinWinAmountText } from "../../src/UI/Widgets/freeCoinWinDialogTexts.ts";
 import { GetMoreCoinsAlertState } from "../../src/UI/Widgets/getMoreCoinsAlertState.ts";
@@ -18,6 +19,7 @@ const api = {
   DBHelper,
   details,
   getDocumentsDirectory,
+  getNetworkTime,
   initBoxStore,
   loadString,
   installBrowserPlatform,

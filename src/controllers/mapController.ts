@@ -206,7 +206,7 @@ export class MapController {
     try {
       while (this.val.peek()) {
         const device = Date.now();
-        const answer = await getNetworkTime().offset(device);
+        const answer = await getNetworkTime().offset();
         const today = dayText(device + (answer.ok ? answer.offsetMs : 1));
         const text =
           details().getString("spinDate", "") !== today

@@ -7,6 +7,7 @@ import { OriginPrivateDocuments } from "./documents.browser.ts";
 import { StorageDocuments } from "./documents.local.ts";
 import { setDocumentsProvider } from "./documents.ts";
 import { log } from "./log.ts";
+import { FetchNetworkTime, setNetworkTime } from "./networkTime.ts";
 import { reportSaveFailure } from "./saveFailures.ts";
 import { loadBrowserSqlEngine } from "./sqlite.browser.ts";
 import { setSqlEngineLoader } from "./sqlite.ts";
@@ -56,5 +57,6 @@ export function installBrowserPlatform(): void {
   setSqlEngineLoader(loadBrowserSqlEngine);
   setAssetReader(fetchAssetReader(import.meta.env.BASE_URL));
   setConnectivityProbe(browserConnectivity);
+  setNetworkTime(new FetchNetworkTime(`${import.meta.env.BASE_URL}api/time`));
   setAdService(new HouseAdService(import.meta.env.BASE_URL));
 }

@@ -1,26 +1,125 @@
-// Network time as the game asks for it. (Replaced by the full adapter on merge.)
-export type OffsetResult = { ok: true; offsetMs: number } | { ok: false; reason: string };
+// The network time: how far a time server's clock is from the device's. A page cannot ask a time
+// server itself (that takes UDP), so it asks the game's server, whose answer says whether it comes from
+// a time server ("network") or from the server's own clock ("server").
+
+/** Where an answer's time comes from. */
+export type NetworkTimeSource = "network" | "server";
+
+/**
+ * The network time minus the device time, in ms (so a device time plus `offsetMs` is the network time
+ * at that moment), or why there is none.
+ */
+export type NetworkOffset =
+  { ok: true; offsetMs: number; source: NetworkTimeSource } | { ok: false; reason: string };
 
 export interface NetworkTime {
-  offset(deviceTimeMs: number): Promise<OffsetResult>;
+  /** Asks once; never rejects, and fails rather than wait past its time limit. */
+  offset(): Promise<NetworkOffset>;
 }
 
+export interface FetchNetworkTimeOptions {
+  timeoutMs?: number;
+  fetch?: typeof globalThis.fetch;
+  /** The device clock, in ms since the epoch. */
+  now?: () => number;
+}
+
+function isSource(value: unknown): value is NetworkTimeSource {
+  return value === "network" || value === "server";
+}
+
+/** Asks the game's server (`GET url`, never from a cache), within a time limit of 3 s. */
+export class FetchNetworkTime implements NetworkTime {
+  private readonly timeoutMs: number;
+  private readonly fetch: typeof globalThis.fetch;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly url = "/api/time",
+    options: FetchNetworkTimeOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? 3000;
+    // looked up at each call when not given, so a test may stub the global
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.now = options.now ?? Date.now;
+  }
+
+  async offset(): Promise<NetworkOffset> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      const sentAt = this.now();
+      const response = await this.fetch(this.url, {
+        cache: "no-store",
+        signal: controller.signal,
+        headers: { Accept: "application/json" },
+      });
+      // the server read its clock between sending and receiving: take the middle
+      const receivedAt = this.now();
+      if (!response.ok) return { ok: false, reason: `HTTP ${response.status}` };
+      let body: unknown;
+      try {
+        body = await response.json();
+      } catch (error) {
+        if (controller.signal.aborted) throw error;
+        return { ok: false, reason: "an answer that is not JSON" };
+      }
+      const { time, source } = (body ?? {}) as { time?: unknown; source?: unknown };
+      if (typeof time !== "number" || !Number.isFinite(time) || time <= 0 || !isSource(source))
+        return { ok: false, reason: `an answer without a time: ${JSON.stringify(body)}` };
+      return { ok: true, offsetMs: time - (sentAt + receivedAt) / 2, source };
+    } catch (error) {
+      if (controller.signal.aborted) return { ok: false, reason: `no answer within ${this.timeoutMs} ms` };
+      return { ok: false, reason: `network error: ${String(error)}` };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/**
+ * Network time for tests: answers what the test set (an offset of 0 from the network until told
+ * otherwise), and while held, keeps every question waiting until released.
+ */
 export class TestNetworkTime implements NetworkTime {
-  private result: OffsetResult = { ok: true, offsetMs: 0 };
-  setOffset(offsetMs: number): void {
-    this.result = { ok: true, offsetMs };
+  /** How many times it was asked. */
+  asked = 0;
+  private answer: NetworkOffset = { ok: true, offsetMs: 0, source: "network" };
+  private held: (() => void)[] | undefined;
+
+  setOffset(offsetMs: number, source: NetworkTimeSource = "network"): void {
+    this.answer = { ok: true, offsetMs, source };
   }
-  fail(reason = "offline"): void {
-    this.result = { ok: false, reason };
+
+  fail(reason = "no network"): void {
+    this.answer = { ok: false, reason };
   }
-  async offset(): Promise<OffsetResult> {
-    return this.result;
+
+  /** Questions from now on wait for `release`. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Answers the waiting questions with the answer set now, and stops holding. */
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const answer of waiting) answer();
+  }
+
+  async offset(): Promise<NetworkOffset> {
+    this.asked++;
+    const held = this.held;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
+    return { ...this.answer };
   }
 }
 
-let current: NetworkTime = new TestNetworkTime();
+let current: NetworkTime | undefined;
 
+/** The process-wide network time: the game's server in a page, the test one elsewhere. */
 export function getNetworkTime(): NetworkTime {
+  current ??= typeof window === "undefined" ? new TestNetworkTime() : new FetchNetworkTime();
   return current;
 }
 

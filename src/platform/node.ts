@@ -5,6 +5,7 @@ import { MemoryAudio, setAudio } from "./audio.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
 import { FolderDocuments } from "./documents.node.ts";
 import { setDocumentsProvider } from "./documents.ts";
+import { setNetworkTime, TestNetworkTime } from "./networkTime.ts";
 import { MemoryShareSheet, setShareSheet } from "./share.ts";
 import { loadNodeSqlEngine } from "./sqlite.node.ts";
 import { setSqlEngineLoader } from "./sqlite.ts";
@@ -20,6 +21,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   initBoxStore(options.storage ?? new MemoryStorage());
   setAudio(new MemoryAudio());
   setShareSheet(new MemoryShareSheet());
+  setNetworkTime(new TestNetworkTime());
   const documents = options.documentsFolder
     ? new FolderDocuments(options.documentsFolder)
     : FolderDocuments.fromEnv();

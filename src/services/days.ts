@@ -13,7 +13,7 @@ export function deviceDay(): string {
 // Today by the device clock corrected by network time, or undefined when the time cannot be had.
 export async function networkDay(): Promise<string | undefined> {
   const device = Date.now();
-  const answer = await getNetworkTime().offset(device);
+  const answer = await getNetworkTime().offset();
   if (!answer.ok) {
     log(`no network time: ${answer.reason}`);
     return undefined;

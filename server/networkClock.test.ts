@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clockAhead, type FakeTimeServer, startFakeTimeServer } from "../test/fakeTimeServer.ts";
+import { DEFAULT_TIME_SERVER, NetworkClock, timeServerFromEnv } from "./networkClock.ts";
+
+describe("the time server setting", () => {
+  it.each([
+    [undefined, DEFAULT_TIME_SERVER],
+    ["", DEFAULT_TIME_SERVER],
+    ["off", "off"],
+    [" OFF ", "off"],
+    ["time.example.com", { host: "time.example.com", port: 123 }],
+    ["time.example.com:1123", { host: "time.example.com", port: 1123 }],
+    ["127.0.0.1:5123", { host: "127.0.0.1", port: 5123 }],
+    ["::1", { host: "::1", port: 123 }],
+    ["[::1]", { host: "::1", port: 123 }],
+    ["[2001:db8::7]:5123", { host: "2001:db8::7", port: 5123 }],
+  ])("GLIMMET_TIME_SERVER=%j asks %j", (value, expected) => {
+    expect(timeServerFromEnv({ GLIMMET_TIME_SERVER: value })).toEqual(expected);
+  });
+
+  it.each(["host:", "host:0", "host:70000", "host:12a", ":123", "[host]:123", "a b", "host:1:2", "[::1]x"])(
+    "refuses GLIMMET_TIME_SERVER=%j with a clear message",
+    (value) => {
+      expect(() => timeServerFromEnv({ GLIMMET_TIME_SERVER: value })).toThrow(
+        /GLIMMET_TIME_SERVER must be "host", "host:port" or "off"/,
+      );
+    },
+  );
+});
+
+describe("the server's network clock", () => {
+  let fake: FakeTimeServer;
+  let skewMs: number;
+  let logged: string[];
+  const now = () => Date.now() + skewMs;
+
+  beforeEach(async () => {
+    fake = await startFakeTimeServer(clockAhead(10_000));
+    skewMs = 0;
+    logged = [];
+  });
+
+  afterEach(async () => {
+    await fake.close();
+  });
+
+  function clock(options: { timeoutMs?: number } = {}): NetworkClock {
+    return new NetworkClock(fake.server, { now, log: (line) => logged.push(line), ...options });
+  }
+
+  function expectNear(actual: number, expected: number) {
+    expect(Math.abs(actual - expected)).toBeLessThan(1000);
+  }
+
+  it("corrects its own clock by the time server's offset and asks again only after 5 minutes", async () => {
+    const network = clock();
+    const first = await network.read();
+    expect(first.source).toBe("network");
+    expectNear(first.time, Date.now() + 10_000);
+
+    skewMs = 5 * 60_000 - 1000;
+    const second = await network.read();
+    expect(fake.questions).toHaveLength(1);
+    // the kept offset, on the clock as it is now
+    expect(second.source).toBe("network");
+    expectNear(second.time, now() + 10_000);
+
+    skewMs = 5 * 60_000 + 1;
+    expect((await network.read()).source).toBe("network");
+    expect(fake.questions).toHaveLength(2);
+  });
+
+  it("answers with its own clock when the time server is silent, and waits 30 s before asking again", async () => {
+    fake.answer = () => undefined;
+    const network = clock({ timeoutMs: 100 });
+    const first = await network.read();
+    expect(first.source).toBe("server");
+    expectNear(first.time, Date.now());
+
+    skewMs = 29_000;
+    expect(await network.read()).toEqual({ time: expect.any(Number), source: "server" });
+    expect(fake.questions).toHaveLength(1);
+
+    // back again: the next question after the pause finds it
+    fake.answer = clockAhead(10_000);
+    skewMs = 30_001;
+    const back = await network.read();
+    expect(fake.questions).toHaveLength(2);
+    expect(back.source).toBe("network");
+    expect(logged).toEqual([
+      expect.stringMatching(
+        /^network time unavailable, answering with our own clock: .*no answer within 100 ms/,
+      ),
+      expect.stringMatching(/^network time from 127\.0\.0\.1:\d+, -?\d+ ms over our clock$/),
+    ]);
+  });
+
+  it("logs a failure once, not at every question", async () => {
+    fake.answer = () => undefined;
+    const network = clock({ timeoutMs: 50 });
+    await network.read();
+    skewMs = 31_000;
+    await network.read();
+    expect(fake.questions).toHaveLength(2);
+    expect(logged).toHaveLength(1);
+  });
+
+  it("asks one question for readers that come while it is under way", async () => {
+    const network = clock();
+    const readings = await Promise.all([network.read(), network.read(), network.read()]);
+    expect(fake.questions).toHaveLength(1);
+    expect(readings.map((reading) => reading.source)).toEqual(["network", "network", "network"]);
+  });
+
+  it("asks at warm-up, so the first reader finds the answer there", async () => {
+    const network = clock();
+    network.warmUp();
+    await expect.poll(() => fake.questions.length).toBe(1);
+    expect((await network.read()).source).toBe("network");
+    expect(fake.questions).toHaveLength(1);
+  });
+
+  it("switched off, asks nobody and answers with its own clock", async () => {
+    let asked = 0;
+    const network = new NetworkClock("off", {
+      query: async () => {
+        asked++;
+        return { offsetMs: 0 };
+      },
+    });
+    network.warmUp();
+    const reading = await network.read();
+    expect(reading.source).toBe("server");
+    expectNear(reading.time, Date.now());
+    expect(asked).toBe(0);
+  });
+});

@@ -1,0 +1,119 @@
+// The server's network-corrected clock: the offset of a time server's clock over ours, asked over
+// SNTP and kept for a while, or our own clock when the time server is switched off or does not answer.
+import { isIP } from "node:net";
+import { describeServer, querySntp, type SntpOptions, type TimeServer } from "./sntp.ts";
+
+export type TimeSource = "network" | "server";
+
+export interface TimeReading {
+  /** ms since the epoch */
+  time: number;
+  source: TimeSource;
+}
+
+export const DEFAULT_TIME_SERVER: TimeServer = { host: "pool.ntp.org", port: 123 };
+
+/**
+ * GLIMMET_TIME_SERVER: "host", "host:port", "[IPv6 address]:port", or "off"; unset or empty means
+ * pool.ntp.org:123. Throws on a setting it cannot read, so a typo stops the server at start.
+ */
+export function timeServerFromEnv(env: NodeJS.ProcessEnv = process.env): TimeServer | "off" {
+  const raw = (env.GLIMMET_TIME_SERVER ?? "").trim();
+  if (raw === "") return DEFAULT_TIME_SERVER;
+  if (raw.toLowerCase() === "off") return "off";
+  const bad = () =>
+    new Error(`GLIMMET_TIME_SERVER must be "host", "host:port" or "off", not "${env.GLIMMET_TIME_SERVER}"`);
+  let host = raw;
+  let portText: string | undefined;
+  const bracketed = /^\[([^\]]+)\](?::(.*))?$/.exec(raw);
+  if (bracketed) {
+    [, host, portText] = bracketed;
+    if (isIP(host) !== 6) throw bad();
+  } else if (isIP(raw) !== 6) {
+    const colon = raw.lastIndexOf(":");
+    if (colon >= 0) [host, portText] = [raw.slice(0, colon), raw.slice(colon + 1)];
+    if (host === "" || /[\s/[\]:]/.test(host)) throw bad();
+  }
+  if (portText === undefined) return { host, port: 123 };
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) throw bad();
+  return { host, port };
+}
+
+export interface NetworkClockOptions {
+  /** How long a good offset is believed. */
+  goodForMs?: number;
+  /** How long after a failed question the time server is not asked again. */
+  failedForMs?: number;
+  /** The time limit of one question. */
+  timeoutMs?: number;
+  now?: () => number;
+  log?: (line: string) => void;
+  /** The question itself; tests may count or replace it. */
+  query?: (server: TimeServer, options: SntpOptions) => Promise<{ offsetMs: number }>;
+}
+
+type Known = { offsetMs: number | undefined; until: number };
+
+export class NetworkClock {
+  private known: Known | undefined;
+  private asking: Promise<Known> | undefined;
+  private readonly goodForMs: number;
+  private readonly failedForMs: number;
+  private readonly timeoutMs: number;
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+  private readonly query: NonNullable<NetworkClockOptions["query"]>;
+  private lastOutcome: "good" | "failed" | undefined;
+
+  constructor(
+    readonly server: TimeServer | "off",
+    options: NetworkClockOptions = {},
+  ) {
+    this.goodForMs = options.goodForMs ?? 5 * 60_000;
+    this.failedForMs = options.failedForMs ?? 30_000;
+    this.timeoutMs = options.timeoutMs ?? 1500;
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? ((line) => console.log(line));
+    this.query = options.query ?? querySntp;
+  }
+
+  /** Asks the time server now unless a recent answer (or failure) is known or a question is under way. */
+  warmUp(): void {
+    void this.offset();
+  }
+
+  /** The corrected time now; never rejects, and waits at most one question's time limit. */
+  async read(): Promise<TimeReading> {
+    const offsetMs = await this.offset();
+    return offsetMs === undefined
+      ? { time: this.now(), source: "server" }
+      : { time: this.now() + offsetMs, source: "network" };
+  }
+
+  private async offset(): Promise<number | undefined> {
+    if (this.server === "off") return undefined;
+    if (this.known && this.now() < this.known.until) return this.known.offsetMs;
+    this.asking ??= this.ask(this.server).finally(() => {
+      this.asking = undefined;
+    });
+    return (await this.asking).offsetMs;
+  }
+
+  private async ask(server: TimeServer): Promise<Known> {
+    const options: SntpOptions = { timeoutMs: this.timeoutMs, now: this.now };
+    try {
+      const { offsetMs } = await this.query(server, options);
+      if (this.lastOutcome !== "good")
+        this.log(`network time from ${describeServer(server)}, ${Math.round(offsetMs)} ms over our clock`);
+      this.lastOutcome = "good";
+      this.known = { offsetMs, until: this.now() + this.goodForMs };
+    } catch (error) {
+      if (this.lastOutcome !== "failed")
+        this.log(`network time unavailable, answering with our own clock: ${(error as Error).message}`);
+      this.lastOutcome = "failed";
+      this.known = { offsetMs: undefined, until: this.now() + this.failedForMs };
+    }
+    return this.known;
+  }
+}
