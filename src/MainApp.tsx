@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "preact/hooks";
-import { CHALLENGE_SCREEN, HOME, MAIN_SCREEN, MODULES } from "./models/routes.ts";
+import { CHALLENGE_SCREEN, HOME, MAIN_SCREEN, MODULES, SURVIVAL_SCREEN } from "./models/routes.ts";
 import { routeBackButton } from "./platform/backButton.ts";
 import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
 import { NavigatorView } from "./platform/navigatorView.tsx";
@@ -29,11 +29,17 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.ChallengePlayScreen,
     ),
   ),
+  // "currentStreak", "highestStreak": the hunt's streaks as it begins
+  [SURVIVAL_SCREEN]: lazyScreen("Treasure Hunt", () =>
+    import("./UI/screens/Survival_Mode_Screens/survival_play_screen.tsx").then((m) => m.SurvivalPlayScreen),
+  ),
 };
 
 // The other ways to play, loaded when first opened.
 modeEntries.challenge = (context) =>
   void import("./controllers/challengeController.ts").then((m) => m.openChallenge(context));
+modeEntries.survival = (context) =>
+  void import("./controllers/survivalController.ts").then((m) => m.enterTreasureHunt(context));
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);

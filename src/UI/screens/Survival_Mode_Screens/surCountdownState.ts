@@ -18,7 +18,8 @@ export interface CountdownHost {
 export class SurCountdownState {
   readonly secondsLeft = signal(0);
   private stopTimer: (() => void) | undefined;
-  private paused = false;
+  // why the countdown waits, if it does
+  private readonly paused = new Set<"offer" | "hidden">();
   private stopped = false;
 
   constructor(
@@ -34,7 +35,7 @@ export class SurCountdownState {
   }
 
   startTimer(): void {
-    if (this.stopTimer || this.stopped || this.paused) return;
+    if (this.stopTimer || this.stopped || this.paused.size > 0) return;
     this.stopTimer = every(1000, () => this.tick());
   }
 
@@ -45,13 +46,13 @@ export class SurCountdownState {
   }
 
   // While the offer of a seventh row is open, and while the page is hidden.
-  pause(): void {
-    this.paused = true;
+  pause(reason: "offer" | "hidden"): void {
+    this.paused.add(reason);
     this.cancel();
   }
 
-  resume(): void {
-    this.paused = false;
+  resume(reason: "offer" | "hidden"): void {
+    this.paused.delete(reason);
     this.startTimer();
   }
 

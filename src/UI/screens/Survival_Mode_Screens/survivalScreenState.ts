@@ -58,11 +58,16 @@ export class SurvivalScreenState {
   readonly db = new DBHelper();
   currentStreak: number;
   highestStreak: number;
+  // the hunt's word length
+  readonly columns = globals.letterCount;
   progress: PuzzleProgress = freshProgress();
   resumed = false;
   countdown: SurCountdownState | undefined;
   // counts the builds of the play area; each one starts a new puzzle
   readonly area = signal(0);
+  // the puzzle's hint allowance, and redraws of its play area
+  readonly hintsLeft = signal(3);
+  readonly redraws = signal(0);
   private finished = false;
   private readonly stop: () => void;
 
@@ -107,6 +112,7 @@ export class SurvivalScreenState {
       this.mapController.changeGridVal(6);
       void new HomeCubit().clearGameArea();
     }
+    this.hintsLeft.value = this.progress.hintsLeft;
     this.countdown = new SurCountdownState(seconds, {
       onTimeUp: () => void this.timeUp(),
       onTick: (left) => this.save(left),
@@ -115,6 +121,18 @@ export class SurvivalScreenState {
     this.area.value++;
     if (kept?.offerOpen) void this.addLine();
     else this.countdown.startTimer();
+  }
+
+  redraw(): void {
+    this.redraws.value++;
+    void this.mapController.getSurvivalLevel(globals.letterCount);
+  }
+
+  hintTaken(): void {
+    this.hintsLeft.value--;
+    this.progress.hintsLeft = this.hintsLeft.peek();
+    this.save();
+    this.redraw();
   }
 
   save(secondsLeft = this.countdown?.secondsLeft.peek()): void {
@@ -184,12 +202,12 @@ export class SurvivalScreenState {
 
   // The wrong sixth row: the countdown waits while the seventh row is offered.
   async addLine(): Promise<void> {
-    this.countdown?.pause();
+    this.countdown?.pause("offer");
     await this.controller.showAddLineDialog(this.context(), {
       onBought: () => {
         this.progress.offerOpen = false;
         this.save();
-        this.countdown?.resume();
+        this.countdown?.resume("offer");
       },
       onDeclined: () => this.loseOnce(""),
     });

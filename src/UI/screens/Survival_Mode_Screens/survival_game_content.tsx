@@ -1,0 +1,82 @@
+import { useEffect, useMemo } from "preact/hooks";
+import { MainController } from "../../../controllers/mainController.ts";
+import { MapController } from "../../../controllers/mapController.ts";
+import { CategoryDialogUpdateState } from "../../../cubit/home_state.ts";
+import { delay } from "../../../platform/clock.ts";
+import { useScreen } from "../../../platform/screen.tsx";
+import { playEffect, Sounds } from "../../../services/sound.ts";
+import { useGameContext } from "../../gameContext.tsx";
+import { useHubListener } from "../../hub/hooks.ts";
+import { useHub } from "../../hub/hubContext.ts";
+import { SurvivalEnterKeyboardKey } from "../../Widgets/game_mode_widgets/Widgets/enterFlow.ts";
+import { useEnterKey } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
+import { GridStack, HintButton } from "../../Widgets/game_mode_widgets/Widgets/playAreaParts.tsx";
+import { useHardwareKeyboard } from "../../Widgets/game_mode_widgets/Widgets/useHardwareKeyboard.ts";
+import { SurCountdownTimer } from "./surCountdownTimer.tsx";
+import { SurvivalKeyboard, type SurvivalKeyboardButtons } from "./survivalKeyboard.tsx";
+import type { SurvivalScreenState } from "./survivalScreenState.ts";
+
+function wordLengthPicture(columnsText: string): string {
+  if (columnsText === "5") return "assets/change-word5.png";
+  if (columnsText === "6") return "assets/change-word6.png";
+  return "assets/change-word7.png";
+}
+
+interface SurvivalGameContentProps {
+  columnsText: string;
+  screen: SurvivalScreenState;
+  buttons: SurvivalKeyboardButtons;
+}
+
+// One hunt puzzle's play area, built afresh for every puzzle, with its own countdown.
+export function SurvivalGameContent({ columnsText, screen, buttons }: SurvivalGameContentProps) {
+  const context = useGameContext();
+  const hub = useHub();
+  const { h } = useScreen();
+  const map = MapController.shared;
+  const mainController = useMemo(() => new MainController(), []);
+  const enterKey = useEnterKey(hub, SurvivalEnterKeyboardKey);
+  useHardwareKeyboard(hub, context, enterKey);
+  const hintsLeft = screen.hintsLeft.value;
+  useHubListener(
+    hub,
+    () => screen.redraw(),
+    (_, next) => next instanceof CategoryDialogUpdateState,
+  );
+  useEffect(() => {
+    void map.setHints();
+  }, []);
+  void screen.redraws.value;
+  const onHint = async () => {
+    if (map.win.peek()) return;
+    const granted = await mainController.onHintPress(screen.hintsLeft.peek(), context, hub);
+    if (!granted) return;
+    screen.hintTaken();
+    await delay(2000);
+    screen.redraw();
+  };
+  const onWordLength = async () => {
+    void playEffect(Sounds.stats);
+    await screen.controller.showChangeWordsDialog(context);
+    screen.redraw();
+  };
+  const banner = map.bannerLoaded.value;
+  const small = h < 650;
+  return (
+    <div class="game-content">
+      <div class="hint-row" style={{ height: `${0.07 * h}px` }}>
+        <HintButton hintsLeft={hintsLeft} onTap={() => void onHint()} />
+        {screen.countdown ? <SurCountdownTimer countdown={screen.countdown} /> : null}
+        <button type="button" class="map-button" aria-label="Word length" onClick={() => void onWordLength()}>
+          <img src={wordLengthPicture(columnsText)} alt="" draggable={false} />
+        </button>
+      </div>
+      <GridStack columns={columnsText} />
+      <SurvivalKeyboard
+        buttons={buttons}
+        enterKey={enterKey}
+        heightShare={banner ? (small ? 0.27 : 0.28) : small ? 0.29 : 0.3}
+      />
+    </div>
+  );
+}
