@@ -1,63 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
 import { beforeAll, describe, expect, inject, it } from "vitest";
-import { DBHelper, forgetDatabaseHandle } from "../src/database/database_handler.ts";
-import { installNodePlatform } from "../src/platform/node.ts";
-import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { SHOTS, useWordFixtures } from "./fixtures.ts";
-
-// A returning player's saved game: box entries as the game stores them, and the level database.
-interface SavedGame {
-  box: Record<string, number | boolean>;
-  stars?: readonly number[];
-}
-
-async function databaseWithStars(stars: readonly number[]): Promise<number[]> {
-  const folder = mkdtempSync(join(tmpdir(), "glimmet-e2e-"));
-  try {
-    installNodePlatform({ documentsFolder: folder });
-    forgetDatabaseHandle();
-    forgetOpenDatabases();
-    const db = new DBHelper();
-    for (const [i, value] of stars.entries()) await db.insertStar(i + 1, value);
-    return [...readFileSync(join(folder, "glimmet.db"))];
-  } finally {
-    forgetDatabaseHandle();
-    forgetOpenDatabases();
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
-// Stores the saved game on a blank page of the game's origin, then opens the game.
-async function openSavedGame(page: Page, baseURL: string, saved: SavedGame): Promise<void> {
-  const blank = new URL("seed.html", baseURL).href;
-  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
-  await page.goto(blank);
-  const database = saved.stars ? await databaseWithStars(saved.stars) : undefined;
-  await page.evaluate(
-    async ({ box, database }) => {
-      for (const [key, value] of Object.entries(box)) {
-        localStorage.setItem(
-          `details:${key}`,
-          JSON.stringify({ t: typeof value === "boolean" ? "bool" : "int", v: value }),
-        );
-      }
-      if (database) {
-        const root = await navigator.storage.getDirectory();
-        const file = await root.getFileHandle("glimmet.db", { create: true });
-        const writable = await file.createWritable();
-        await writable.write(new Uint8Array(database));
-        await writable.close();
-      }
-    },
-    { box: saved.box, database },
-  );
-  await page.clock.install();
-  await page.goto(baseURL);
-}
+import { openSavedGame, type SavedGame } from "./savedGame.ts";
 
 const RETURNING = { started: true, coins: 500, avail_hints: 2 };
 

@@ -88,30 +88,37 @@ describe("the level win and lose flows", () => {
     expect(effects()).toEqual(["Sounds/fireworkSound.mp3", "Sounds/winSound.mp3"]);
   });
 
-  it("keeps the whole win before the celebration starts, and only then celebrates", async () => {
+  it("keeps the whole win in the step of the winning row, the stars before the celebration starts", async () => {
     const data = await levelPuzzle(3);
     details().put("puzzle_map", "{}");
     play(data, "crane");
     const controller = new MainController();
-    const original = controller.recordWin.bind(controller);
-    const recorded = new Promise<void>((resolve) => {
-      vi.spyOn(controller, "recordWin").mockImplementation((...args) => {
-        original(...args);
-        resolve();
-      });
-    });
+    const storing = vi.spyOn(controller, "storeLevelRecord");
     const flow = controller.win(new HomeCubit(), "3", new DBHelper(), new DialogTestContext());
-    await recorded;
-    expect(MapController.shared.win.value).toBe(false);
+    // a reload from here on finds every count, and the level's record still to be stored
     const box = details();
     expect([box.getInt("currentLevel", 1), box.getInt("mapPlayed", 0), box.has("puzzle_map")]).toEqual([
       4,
       1,
       false,
     ]);
+    expect(box.getStringList("unstored_level_records", [])).toEqual(["3 3 300"]);
+    await storing.mock.results[0]!.value;
+    expect(MapController.shared.win.value).toBe(false);
     expect(await new DBHelper().getStarList()).toEqual([3]);
+    expect(box.getStringList("unstored_level_records", [])).toEqual([]);
     await vi.advanceTimersByTimeAsync(6000);
     await flow;
+  });
+
+  it("stores at start the records of wins whose database writes were cut short, once", async () => {
+    const db = new DBHelper();
+    await db.insertStar(1, 3);
+    await db.insertScore(1, 300);
+    details().put("unstored_level_records", ["1 3 300", "2 2 200", "two stars"]);
+    await new MainController().storeUnstoredRecords(db);
+    expect([await db.getStarList(), await db.getTotalScore()]).toEqual([[3, 2], 500]);
+    expect(details().getStringList("unstored_level_records", [])).toEqual([]);
   });
 
   it("re-records an older level without unlocking anything", async () => {
@@ -136,6 +143,8 @@ describe("the level win and lose flows", () => {
     play(data, "crane");
     await new MainController().saveLevelRecord("1", db);
     expect(details().getInt("currentLevel", 1)).toBe(2);
+    // kept for the next start to store
+    expect(details().getStringList("unstored_level_records", [])).toEqual(["1 3 300"]);
   });
 
   it("loses: resets the run, shows the secret word and draws the next puzzle", async () => {

@@ -21,6 +21,40 @@ import type { SharedDialogContext } from "./sharedDialogs.ts";
 const POSITIONAL_PRICE = 90;
 const LETTER_PRICE = 60;
 const NO_MORE_HINTS = "Sorry!\n No More Hints Available";
+// Won levels' records ("level stars points") kept in the box until the database has them.
+const UNSTORED_RECORDS = "unstored_level_records";
+
+interface LevelRecord {
+  level: number;
+  stars: number;
+  points: number;
+}
+
+function recordEntry({ level, stars, points }: LevelRecord): string {
+  return `${level} ${stars} ${points}`;
+}
+
+function forgetRecord(entry: string): void {
+  const box = details();
+  box.put(
+    UNSTORED_RECORDS,
+    box.getStringList(UNSTORED_RECORDS, []).filter((kept) => kept !== entry),
+  );
+}
+
+// Whether a database write went in; a refused one is logged.
+function written(write: Promise<string>, what: string): Promise<boolean> {
+  return write.then(
+    (reply) => {
+      log(`${what}: ${reply}`);
+      return true;
+    },
+    (error) => {
+      log(`could not store ${what}:`, String(error));
+      return false;
+    },
+  );
+}
 
 // A player of the shared music; the audio layer's players are such.
 export interface MusicPlayer {
@@ -42,8 +76,9 @@ export class MainController {
   readonly mapController = MapController.shared;
   readonly dataSingleton = DataSingleton.instance;
 
-  // The win is kept before it is celebrated: the level's record in the database first, then every
-  // count in the box at once, so a reload at any moment finds the whole win or none of it.
+  // The win is kept before it is celebrated: every count in the box at once, in the same step as the
+  // winning row, together with the level's record until the database has it, so a reload at any
+  // moment after the row's verdicts finds the whole win.
   async win(hub: HomeCubit, currentlvl: string, db: DBHelper, context: LevelDialogContext): Promise<void> {
     if (!AdHelper.interstitialReady) void AdHelper.createInterstitialAd();
     const rowsUsed = this.dataSingleton.guessRows.length;
@@ -79,8 +114,7 @@ export class MainController {
     clearPuzzle("map");
   }
 
-  // Stores the stars and points of a won level, then counts the win and, for the newest level,
-  // unlocks the next one.
+  // Counts the win and, for the newest level, unlocks the next one; then stores the stars and points.
   async saveLevelRecord(
     currentlvl: string,
     db: DBHelper,
@@ -88,18 +122,12 @@ export class MainController {
   ): Promise<void> {
     const level = Number.parseInt(currentlvl, 10);
     const { stars, points } = levelReward(rowsUsed);
-    await db.insertStar(level, stars).then(
-      (reply) => log(`stars of level ${level}: ${reply}`),
-      (error) => log(`could not store the stars of level ${level}:`, String(error)),
-    );
-    await db.insertScore(level, points).then(
-      (reply) => log(`points of level ${level}: ${reply}`),
-      (error) => log(`could not store the points of level ${level}:`, String(error)),
-    );
     this.recordWin(level, rowsUsed);
+    await this.storeLevelRecord(db, { level, stars, points });
   }
 
-  // One synchronous block: the counters, the win list and the next level.
+  // One synchronous block: the counters, the win list, the next level and the level's record that
+  // the database is still to get.
   recordWin(level: number, rowsUsed: number): void {
     const box = details();
     box.put("mapPlayed", box.getInt("mapPlayed", 0) + 1);
@@ -114,7 +142,31 @@ export class MainController {
       if (run > box.getInt("highest_wins_in_row", 0)) box.put("highest_wins_in_row", run);
       box.put("currentLevel", globals.currentLevel + 1);
     }
+    const record = recordEntry({ level, ...levelReward(rowsUsed) });
+    box.put(UNSTORED_RECORDS, [...box.getStringList(UNSTORED_RECORDS, []), record]);
     clearPuzzle("map");
+  }
+
+  // Writes a won level's stars and points; the record leaves the box once both are in the database.
+  async storeLevelRecord(db: DBHelper, record: LevelRecord): Promise<void> {
+    const { level, stars, points } = record;
+    const starred = await written(db.insertStar(level, stars), `the stars of level ${level}`);
+    const scored = await written(db.insertScore(level, points), `the points of level ${level}`);
+    if (starred && scored) forgetRecord(recordEntry(record));
+  }
+
+  // At start: the records of wins whose database writes a reload or a closed app cut short.
+  async storeUnstoredRecords(db: DBHelper): Promise<void> {
+    for (const entry of details().getStringList(UNSTORED_RECORDS, [])) {
+      const fields = entry.split(" ").map(Number);
+      const [level, stars, points] = fields;
+      if (fields.length === 3 && fields.every(Number.isSafeInteger)) {
+        await this.storeLevelRecord(db, { level: level!, stars: stars!, points: points! });
+      } else {
+        log(`dropping the unreadable level record "${entry}"`);
+        forgetRecord(entry);
+      }
+    }
   }
 
   async refreshScore(db: DBHelper): Promise<void> {

@@ -96,7 +96,9 @@ export class _SplashState {
 
   async setScore(): Promise<void> {
     const survivalScore = details().getInt("sur_score", 0);
-    const levelPoints = await new DBHelper().getTotalScore().catch((error) => {
+    const db = new DBHelper();
+    await this.mainController.storeUnstoredRecords(db);
+    const levelPoints = await db.getTotalScore().catch((error) => {
       log("could not add up the level points:", String(error));
       return 0;
     });

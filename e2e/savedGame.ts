@@ -1,0 +1,106 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { DBHelper, forgetDatabaseHandle } from "../src/database/database_handler.ts";
+import { installNodePlatform } from "../src/platform/node.ts";
+import { loadNodeSqlEngine } from "../src/platform/sqlite.node.ts";
+import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
+
+// A returning player's saved game as the game stores it: box entries, and the level database.
+
+export type BoxValue = number | boolean | string | readonly string[];
+
+export interface SavedGame {
+  box: Record<string, BoxValue>;
+  // the stars of levels 1, 2, ... in the level database
+  stars?: readonly number[];
+}
+
+function kindOf(value: BoxValue): string {
+  if (typeof value === "number") return "int";
+  if (typeof value === "boolean") return "bool";
+  return typeof value === "string" ? "string" : "list";
+}
+
+async function databaseWithStars(stars: readonly number[]): Promise<number[]> {
+  const folder = mkdtempSync(join(tmpdir(), "glimmet-e2e-"));
+  try {
+    installNodePlatform({ documentsFolder: folder });
+    forgetDatabaseHandle();
+    forgetOpenDatabases();
+    const db = new DBHelper();
+    for (const [i, value] of stars.entries()) await db.insertStar(i + 1, value);
+    return [...readFileSync(join(folder, "glimmet.db"))];
+  } finally {
+    forgetDatabaseHandle();
+    forgetOpenDatabases();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+// Stores the saved game on a blank page of the game's origin, then opens the game with the page's
+// clock installed.
+export async function openSavedGame(page: Page, baseURL: string, saved: SavedGame): Promise<void> {
+  const blank = new URL("seed.html", baseURL).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
+  await page.goto(blank);
+  const database = saved.stars ? await databaseWithStars(saved.stars) : undefined;
+  const entries = Object.entries(saved.box).map(([key, v]) => [key, JSON.stringify({ t: kindOf(v), v })]);
+  await page.evaluate(
+    async ({ entries, database }) => {
+      for (const [key, value] of entries) localStorage.setItem(`details:${key}`, value!);
+      if (database) {
+        const root = await navigator.storage.getDirectory();
+        const file = await root.getFileHandle("glimmet.db", { create: true });
+        const writable = await file.createWritable();
+        await writable.write(new Uint8Array(database));
+        await writable.close();
+      }
+    },
+    { entries, database },
+  );
+  await page.clock.install();
+  await page.goto(baseURL);
+}
+
+// Every entry of the box "details", by key.
+export function readBox(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const box: Record<string, unknown> = {};
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith("details:")) box[key.slice(8)] = JSON.parse(localStorage.getItem(key)!).v;
+    }
+    return box;
+  });
+}
+
+export interface LevelRecords {
+  stars: { levelno: number; stars: number }[];
+  score: { levelno: number; score: number }[];
+}
+
+// The rows of the level database as they stand in the page's file, read by SQLite in Node.
+export async function readLevelDatabase(page: Page): Promise<LevelRecords> {
+  const bytes = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle("glimmet.db")).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+  const sql = await loadNodeSqlEngine();
+  const db = new sql.Database(new Uint8Array(bytes));
+  try {
+    const rows = (query: string) => {
+      const [result] = db.exec(query);
+      return (result?.values ?? []).map((values) =>
+        Object.fromEntries(result!.columns.map((column, i) => [column, values[i]])),
+      );
+    };
+    return {
+      stars: rows("SELECT levelno, stars FROM star ORDER BY id") as LevelRecords["stars"],
+      score: rows("SELECT levelno, score FROM score ORDER BY id") as LevelRecords["score"],
+    };
+  } finally {
+    db.close();
+  }
+}
