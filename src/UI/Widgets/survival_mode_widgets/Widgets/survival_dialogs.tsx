@@ -180,7 +180,13 @@ export function RewardWinDialogDesign({ amount }: { amount: string }) {
   const close = useCloseSelf();
   const { h } = useScreen();
   return (
-    <DialogCard background="assets/rewardwindialogback.png" width={0.86} height={0.42} label="Reward won">
+    <DialogCard
+      background="assets/rewardwindialogback.png"
+      width={0.86}
+      height={0.42}
+      label="Reward won"
+      class="survival-reward"
+    >
       <DialogText size={0.03} class="strong">
         You Win
       </DialogText>
