@@ -30,7 +30,7 @@ async function scan(page: Page): Promise<string[]> {
     );
 }
 
-describe("accessibility of the level screen, its dialogs and the map", () => {
+describe("accessibility of the level screen, the dialogs and the map", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
 
@@ -57,48 +57,75 @@ describe("accessibility of the level screen, its dialogs and the map", () => {
     findings.drawer = await scan(page);
     await page.getByRole("button", { name: "Exit" }).click();
     await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "detached" });
+    // each dialog by its group in the shell and its name there
     const dialogs = [
-      "statistics",
-      "hintText",
-      "coinOffer",
-      "notAvailable",
-      "exitApp",
-      "gotoSurvival",
-      "categoryText",
-      "win",
-      "lose",
+      ["level", "statistics"],
+      ["shared", "hintText"],
+      ["shared", "coinOffer"],
+      ["shared", "notAvailable"],
+      ["shared", "exitApp"],
+      ["shared", "gotoSurvival"],
+      ["level", "categoryText"],
+      ["level", "win"],
+      ["shared", "lose"],
+      ["shared", "rewardWin"],
+      ["survival", "statistics"],
+      ["survival", "changeWords"],
+      ["survival", "moreTime"],
+      ["survival", "gotoMainScreen"],
     ] as const;
-    for (const name of dialogs) {
-      await page.evaluate((dialog) => {
-        const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-        const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
-        const group = dialog in game.dialogs.shared ? game.dialogs.shared : game.dialogs.level;
-        const show = (
-          group as unknown as Record<string, (context: unknown, ...args: unknown[]) => Promise<void>>
-        )[dialog]!;
-        const args: Record<string, unknown[]> = {
-          statistics: [
-            {
-              currentLevel: 3,
-              totalStars: 5,
-              played: 4,
-              winCounts: [0, 2, 1, 0, 0, 0],
-              maxCount: 2,
-              winStreak: 1,
-            },
-          ],
-          hintText: ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
-          gotoSurvival: [undefined],
-          categoryText: ["animal"],
-          win: ["3"],
-          lose: [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
-        };
-        void show(context, ...(args[dialog] ?? []));
-      }, name);
+    for (const [group, name] of dialogs) {
+      await page.evaluate(
+        ({ group, dialog }) => {
+          const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+          const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+          const show = (
+            game.dialogs[group] as unknown as Record<
+              string,
+              (context: unknown, ...args: unknown[]) => Promise<void>
+            >
+          )[dialog]!;
+          const args: Record<string, unknown[]> = {
+            "level statistics": [
+              {
+                currentLevel: 3,
+                totalStars: 5,
+                played: 4,
+                winCounts: [0, 2, 1, 0, 0, 0],
+                maxCount: 2,
+                winStreak: 1,
+              },
+            ],
+            "shared hintText": ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
+            "shared gotoSurvival": [undefined],
+            "level categoryText": ["animal"],
+            "level win": ["3"],
+            "shared lose": [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
+            "shared rewardWin": ["200"],
+            "survival statistics": [
+              {
+                rewardTarget: 5,
+                gamesToReward: 2,
+                played: 4,
+                winPercent: "75.0",
+                winCounts: [0, 2, 1, 0, 0, 0],
+                maxCount: 2,
+                currentStreak: 3,
+                highestStreak: 5,
+              },
+            ],
+            "survival changeWords": [5, () => undefined],
+            "survival moreTime": [{ onYes: () => undefined, onNo: () => undefined }],
+            "survival gotoMainScreen": [() => undefined, true],
+          };
+          void show(context, ...(args[`${group} ${dialog}`] ?? []));
+        },
+        { group, dialog: name },
+      );
       const dialog = page.getByRole("dialog").last();
       await dialog.waitFor();
       await page.waitForTimeout(600);
-      findings[name] = await scan(page);
+      findings[group === "survival" ? `survival ${name}` : name] = await scan(page);
       await page.evaluate(() => {
         const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
         while (game.navigator.top?.kind === "dialog") game.navigator.pop();

@@ -5,7 +5,7 @@ import { useBrowser } from "./browser.ts";
 import { SHOTS } from "./fixtures.ts";
 import { guess, openLevel, openMap, settle } from "./levelScreen.ts";
 
-// The level screen and its dialogs on a small, a common and a tall phone: nothing drawn over its
+// The level screen and the dialogs on a small, a common and a tall phone: nothing drawn over its
 // neighbour. Each test leaves screenshots for a person to look at.
 const SIZES = [
   [360, 640],
@@ -206,6 +206,75 @@ describe("the level screen at three phone sizes", () => {
     await expectClearOfIcon(row.locator(".coin-tag"), "right", 0.35);
     await done();
   });
+
+  it.each(SIZES)(
+    "at %i×%i keeps Treasure Hunt's dialogs on screen and their parts inside them",
+    async (width, height) => {
+      const { page, errors, done } = await openLevel(browser.current, url, { size: { width, height } });
+      const frame = await boxOf(page.locator(".phone-frame"));
+      const shown = [
+        ["survival", "statistics"],
+        ["survival", "changeWords"],
+        ["survival", "moreTime"],
+        ["survival", "gotoMainScreen"],
+        ["shared", "rewardWin"],
+      ] as const;
+      for (const [group, name] of shown) {
+        await page.evaluate(
+          ({ group, name }) => {
+            const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+            const context = { mounted: true, overlays: game.overlays, screen: { w: 0, h: 0 } };
+            const statistics = {
+              rewardTarget: 10,
+              gamesToReward: 3,
+              played: 128,
+              winPercent: "85.9",
+              winCounts: [1, 9, 40, 31, 20, 9],
+              maxCount: 40,
+              currentStreak: 7,
+              highestStreak: 12,
+            };
+            const args: Record<string, unknown[]> = {
+              statistics: [statistics],
+              changeWords: [6, () => undefined],
+              moreTime: [{ onYes: () => undefined, onNo: () => undefined }],
+              gotoMainScreen: [() => undefined, false],
+              rewardWin: ["200"],
+            };
+            const show = (
+              game.dialogs[group] as unknown as Record<
+                string,
+                (context: unknown, ...args: unknown[]) => Promise<void>
+              >
+            )[name]!;
+            void show(context, ...(args[name] ?? []));
+          },
+          { group, name },
+        );
+        const dialog = page.getByRole("dialog").last();
+        await dialog.waitFor();
+        await page.clock.runFor(600);
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/survival-${name}-${width}x${height}.png` });
+        const card = await boxOf(dialog.locator(".dialog-card"));
+        expectInside(card, frame, name);
+        expect(card.top, name).toBeGreaterThanOrEqual(frame.top);
+        expect(card.bottom, name).toBeLessThanOrEqual(frame.bottom);
+        const parts = dialog.locator(".dialog-card > *, .stat-figure > *, .dialog-buttons > *");
+        for (let i = 0; i < (await parts.count()); i++) {
+          const part = await boxOf(parts.nth(i));
+          expectInside(part, card, `${name}, part ${i + 1}`);
+        }
+        await page.evaluate(() => {
+          const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+          while (game.navigator.top?.kind === "dialog") game.navigator.pop();
+        });
+        await dialog.waitFor({ state: "detached" });
+      }
+      expect(errors).toEqual([]);
+      await done();
+    },
+  );
 
   it.each(SIZES)("at %i×%i keeps the stars of the levels done inside the map", async (width, height) => {
     // levels 1 and 4 stand at the left and the right edge of the first page

@@ -16,7 +16,11 @@ import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
 import { createChallengeDialogs } from "./UI/Widgets/daily_challenge_widgets/challengeDialogViews.tsx";
 import { createLevelDialogs } from "./UI/Widgets/game_mode_widgets/Widgets/levelDialogViews.tsx";
-import { createSharedDialogs } from "./UI/Widgets/sharedDialogViews.tsx";
+import { createSharedDialogs, dialogViews } from "./UI/Widgets/sharedDialogViews.tsx";
+import {
+  createSurvivalDialogs,
+  rewardWinView,
+} from "./UI/Widgets/survival_mode_widgets/Widgets/survivalDialogViews.tsx";
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Splash />,
@@ -47,7 +51,9 @@ export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROU
     shared: createSharedDialogs(navigator),
     level: createLevelDialogs(navigator),
     challenge: createChallengeDialogs(navigator),
+    survival: createSurvivalDialogs(navigator),
   };
+  dialogViews.rewardWin = rewardWinView;
   const overlays = new OverlayController(() => navigator.entries.peek().at(-1)?.id);
   return { navigator, overlays, dialogs };
 }

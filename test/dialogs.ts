@@ -1,11 +1,20 @@
 import type { ChallengeDialogs, ChallengeStatistics } from "../src/controllers/challengeDialogs.ts";
 import type { LevelDialogs } from "../src/controllers/levelDialogs.ts";
 import type { AddLineActions, HintMenuActions, SharedDialogs } from "../src/controllers/sharedDialogs.ts";
+import type {
+  MoreTimeActions,
+  SurvivalDialogs,
+  SurvivalStatistics,
+} from "../src/controllers/survivalDialogs.ts";
 import type { AppNavigator } from "../src/platform/navigator.ts";
 import { AppNavigator as Navigator } from "../src/platform/navigator.ts";
 import { RecordingContext } from "../src/platform/screenContext.ts";
 
-type DialogName = keyof SharedDialogs | keyof LevelDialogs | `challenge ${keyof ChallengeDialogs}`;
+type DialogName =
+  | keyof SharedDialogs
+  | keyof LevelDialogs
+  | `challenge ${keyof ChallengeDialogs}`
+  | `survival ${keyof SurvivalDialogs}`;
 
 export interface Shown {
   dialog: DialogName;
@@ -71,10 +80,42 @@ class RecordingChallengeDialogs implements ChallengeDialogs {
   };
 }
 
+// Treasure Hunt's dialogs, recorded with the others under "survival …" names. Each keeps what its
+// buttons would run, for a test to tap.
+class RecordingSurvivalDialogs implements SurvivalDialogs {
+  onPick?: (length: number) => void;
+  moreTimeActions?: MoreTimeActions;
+  onEnd?: () => void;
+
+  constructor(private readonly into: RecordingDialogs) {}
+
+  statistics = async (_: unknown, statistics: SurvivalStatistics) => {
+    this.into.shown.push({ dialog: "survival statistics", detail: statistics });
+  };
+  changeWords = async (_: unknown, current: number, onPick: (length: number) => void) => {
+    this.onPick = onPick;
+    this.into.shown.push({ dialog: "survival changeWords", detail: current });
+  };
+  moreTime = async (_: unknown, actions: MoreTimeActions) => {
+    this.moreTimeActions = actions;
+    this.into.shown.push({ dialog: "survival moreTime" });
+  };
+  gotoMainScreen = async (_: unknown, onYes: () => void, dismissible: boolean) => {
+    this.onEnd = onYes;
+    this.into.shown.push({ dialog: "survival gotoMainScreen", detail: { dismissible } });
+  };
+}
+
 // A flow's context whose dialogs record what they show and whose navigator has no views.
 export class DialogTestContext extends RecordingContext {
   readonly recorded = new RecordingDialogs();
   readonly challenge = new RecordingChallengeDialogs(this.recorded);
-  readonly dialogs = { shared: this.recorded, level: this.recorded, challenge: this.challenge };
+  readonly survival = new RecordingSurvivalDialogs(this.recorded);
+  readonly dialogs = {
+    shared: this.recorded,
+    level: this.recorded,
+    challenge: this.challenge,
+    survival: this.survival,
+  };
   readonly navigator: AppNavigator = new Navigator({});
 }

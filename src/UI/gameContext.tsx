@@ -3,6 +3,7 @@ import { useContext, useMemo } from "preact/hooks";
 import type { ChallengeDialogs } from "../controllers/challengeDialogs.ts";
 import type { LevelDialogs } from "../controllers/levelDialogs.ts";
 import type { SharedDialogs } from "../controllers/sharedDialogs.ts";
+import type { SurvivalDialogs } from "../controllers/survivalDialogs.ts";
 import type { AppNavigator, Entry } from "../platform/navigator.ts";
 import type { OverlayController } from "../platform/overlays.ts";
 import { useScreen } from "../platform/screen.tsx";
@@ -16,6 +17,7 @@ export interface GameDialogs {
   readonly shared: SharedDialogs;
   readonly level: LevelDialogs;
   readonly challenge: ChallengeDialogs;
+  readonly survival: SurvivalDialogs;
 }
 
 export interface Shell extends PlatformShell {

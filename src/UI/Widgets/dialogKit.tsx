@@ -59,6 +59,8 @@ interface PictureButtonProps {
   fontSize?: number;
   icon?: string;
   disabled?: boolean;
+  // a choice among several: whether it is the one chosen now
+  pressed?: boolean;
 }
 
 export function PictureButton({
@@ -70,6 +72,7 @@ export function PictureButton({
   fontSize = 0.022,
   icon,
   disabled,
+  pressed,
 }: PictureButtonProps) {
   const { w, h } = useScreen();
   return (
@@ -77,6 +80,7 @@ export function PictureButton({
       type="button"
       class="picture-button"
       disabled={disabled}
+      aria-pressed={pressed}
       onClick={onClick}
       style={{
         width: `${width * w}px`,

@@ -45,7 +45,7 @@ export function gridHeight(geometry: GridGeometry, columns: string, rows: number
 
 // A bought seventh row goes into the height of the six: the tiles get smaller and keep their shape,
 // so the grid does not grow into the row above it or the keyboard below.
-function fitRows(geometry: GridGeometry, columns: string, rows: number): GridGeometry {
+export function fitRows(geometry: GridGeometry, columns: string, rows: number): GridGeometry {
   const count = Number.parseInt(columns, 10);
   const tile = tileSize(geometry, columns);
   const height = (gridHeight(geometry, columns, ROWS) - (rows - 1) * geometry.rowGap) / rows;
