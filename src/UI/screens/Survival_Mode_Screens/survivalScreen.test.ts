@@ -3,11 +3,6 @@ import { DialogTestContext } from "../../../../test/dialogs.ts";
 import { useWordLists } from "../../../../test/puzzle.ts";
 import { logged } from "../../../../test/setup.ts";
 import { MapController } from "../../../controllers/mapController.ts";
-import type {
-  MoreTimeActions,
-  SurvivalDialogs,
-  SurvivalStatistics,
-} from "../../../controllers/survivalDialogs.ts";
 import { KeyboardKeys } from "../../../enums/keyboard_keys.ts";
 import { globals } from "../../../globals.ts";
 import { details } from "../../../platform/box.ts";
@@ -16,26 +11,6 @@ import { setCoins, setShovels } from "../../../services/inventory.ts";
 import { SurvivalScreenState } from "./survivalScreenState.ts";
 
 const WRONG = ["house", "plant", "stone", "light", "brick", "dream"];
-
-// The shared test dialogs, with the hunt's recorded too.
-class HuntContext extends DialogTestContext {
-  moreTime?: MoreTimeActions;
-  readonly survival: SurvivalDialogs = {
-    statistics: async (_, statistics: SurvivalStatistics) => {
-      this.recorded.shown.push({ dialog: "statistics", detail: statistics });
-    },
-    changeWords: async () => {},
-    moreTime: async (_, actions) => {
-      this.moreTime = actions;
-    },
-    gotoMainScreen: async () => {},
-  };
-  override readonly dialogs = { ...this.dialogsOf(), survival: this.survival };
-
-  private dialogsOf() {
-    return { shared: this.recorded, level: this.recorded, challenge: this.challenge };
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,7 +23,7 @@ afterEach(() => {
 
 async function hunt(options: { length?: number; currentStreak?: number; highestStreak?: number } = {}) {
   globals.letterCount = options.length ?? 5;
-  const context = new HuntContext();
+  const context = new DialogTestContext();
   const screen = new SurvivalScreenState(
     { currentStreak: options.currentStreak ?? 0, highestStreak: options.highestStreak ?? 0 },
     () => context,
@@ -82,14 +57,18 @@ describe("a hunt's countdown", () => {
     const { screen, context } = await hunt();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(screen.countdown?.formatDuration()).toBe("00:00");
-    expect(context.moreTime).toBeUndefined();
+    expect(context.survival.moreTimeActions).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     const closed: string[] = [];
-    context.moreTime?.onYes(() => closed.push("closed"));
+    context.survival.moreTimeActions?.onYes(() => closed.push("closed"));
     await vi.advanceTimersByTimeAsync(1000);
-    expect([closed, context.recorded.names().at(-1), globals.totalCoins]).toEqual([[], "coinOffer", 29]);
+    expect([closed, context.recorded.names().slice(-2), globals.totalCoins]).toEqual([
+      [],
+      ["survival moreTime", "coinOffer"],
+      29,
+    ]);
     setCoins(30);
-    context.moreTime?.onYes(() => closed.push("closed"));
+    context.survival.moreTimeActions?.onYes(() => closed.push("closed"));
     expect([closed, globals.totalCoins, screen.countdown?.formatDuration()]).toEqual([
       ["closed"],
       0,
@@ -105,7 +84,7 @@ describe("a hunt's countdown", () => {
     row(word);
     screen.loseOnce(""); // the more-time dialog's "No", say, racing the win
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(context.moreTime).toBeUndefined();
+    expect(context.survival.moreTimeActions).toBeUndefined();
     expect([box().getInt("total_survival_played", 0), box().getInt("current_win_steak", 0)]).toEqual([1, 1]);
   });
 });
@@ -133,7 +112,7 @@ describe("a won hunt puzzle", () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(box().getStringList("survival_win_datalist", [])).toEqual(["0", "0", "0", "0", "0", "1"]);
     expect(MapController.shared.gridVal.value).toBe(6);
-    expect(context.recorded.names()).toEqual(["addLine", "statistics"]);
+    expect(context.recorded.names()).toEqual(["addLine", "survival statistics"]);
   });
 
   it.each([
@@ -150,7 +129,9 @@ describe("a won hunt puzzle", () => {
       expect(globals.totalCoins).toBe(coins);
       expect(box().getInt(length === 6 ? "current_win_steak6" : "current_win_steak", 0)).toBe(streak + 1);
       await vi.advanceTimersByTimeAsync(6000);
-      expect(context.recorded.names()).toEqual(coins > 0 ? ["statistics", "rewardWin"] : ["statistics"]);
+      expect(context.recorded.names()).toEqual(
+        coins > 0 ? ["survival statistics", "rewardWin"] : ["survival statistics"],
+      );
     },
   );
 

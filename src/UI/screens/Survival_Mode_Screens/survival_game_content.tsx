@@ -12,6 +12,7 @@ import { SurvivalEnterKeyboardKey } from "../../Widgets/game_mode_widgets/Widget
 import { useEnterKey } from "../../Widgets/game_mode_widgets/Widgets/keyboard.tsx";
 import { GridStack, HintButton } from "../../Widgets/game_mode_widgets/Widgets/playAreaParts.tsx";
 import { useHardwareKeyboard } from "../../Widgets/game_mode_widgets/Widgets/useHardwareKeyboard.ts";
+import { survivalGridProps } from "../../Widgets/survival_mode_widgets/Widgets/survival_grid.tsx";
 import { SurCountdownTimer } from "./surCountdownTimer.tsx";
 import { SurvivalKeyboard, type SurvivalKeyboardButtons } from "./survivalKeyboard.tsx";
 import type { SurvivalScreenState } from "./survivalScreenState.ts";
@@ -71,7 +72,7 @@ export function SurvivalGameContent({ columnsText, screen, buttons }: SurvivalGa
           <img src={wordLengthPicture(columnsText)} alt="" draggable={false} />
         </button>
       </div>
-      <GridStack columns={columnsText} />
+      <GridStack columns={columnsText} {...survivalGridProps} />
       <SurvivalKeyboard
         buttons={buttons}
         enterKey={enterKey}
