@@ -147,4 +147,16 @@ describe("playing a level", () => {
     expect(errors).toEqual([]);
     await done();
   });
+
+  it("on a slow network judges a real word typed at once, once its word list is in", async () => {
+    const { page, errors, done } = await openLevel(browser.current, url, { wordListDelayMs: 2500 });
+    await page.keyboard.type("house");
+    await page.keyboard.press("Enter");
+    await page.locator("ol.grid > li").first().and(page.locator('[aria-label="H, absent"]')).waitFor();
+    await expect(page.locator(".floating-message").allTextContents()).resolves.not.toContainEqual(
+      expect.stringContaining("Word not found"),
+    );
+    expect(errors).toEqual([]);
+    await done();
+  });
 });

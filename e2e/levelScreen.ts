@@ -24,6 +24,8 @@ export interface LevelOptions {
   size?: { width: number; height: number };
   // load the banner the splash would have sized, so the screen has its advertisement strip
   banner?: boolean;
+  // a slow network: the word list arrives this many (real) milliseconds late
+  wordListDelayMs?: number;
 }
 
 export interface LevelPage {
@@ -41,9 +43,10 @@ export async function openLevel(
   const { context, page, errors } = await openGame(browser, url);
   if (options.size) await page.setViewportSize(options.size);
   await page.clock.install();
-  await page.route("**/assets/words5.txt", (route) =>
-    route.fulfill({ body: LEVEL_WORDS.join("\n"), contentType: "text/plain" }),
-  );
+  await page.route("**/assets/words5.txt", async (route) => {
+    if (options.wordListDelayMs) await new Promise((resolve) => setTimeout(resolve, options.wordListDelayMs));
+    await route.fulfill({ body: LEVEL_WORDS.join("\n"), contentType: "text/plain" });
+  });
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   const level = options.level ?? 1;
   await page.evaluate(

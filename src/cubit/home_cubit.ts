@@ -32,14 +32,14 @@ export class HomeCubit extends StateHolder<HomeState> {
   }
 
   setLetter(key: KeyboardKeys): void {
-    if (this.dataSingleton.locked) return;
+    if (this.dataSingleton.locked || this.dataSingleton.awaitingDictionary) return;
     const token = this.dataSingleton.setLetter(key);
     this.emit(new GridUpdateState(now()));
     if (token !== "true") this.emit(new EnterKeyUpdateState(now()));
   }
 
   removeLetter(): void {
-    if (this.dataSingleton.locked) return;
+    if (this.dataSingleton.locked || this.dataSingleton.awaitingDictionary) return;
     this.dataSingleton.removeLetter();
     this.emit(new GridUpdateState(now()));
   }
@@ -57,6 +57,22 @@ export class HomeCubit extends StateHolder<HomeState> {
     );
     this.emit(result);
     return true;
+  }
+
+  // Enter: a row submitted before the puzzle's dictionary is in waits for it and is judged once, so a
+  // slow network never calls a real word unknown. Completes with whether the row was accepted.
+  async submitWhenReady(): Promise<boolean> {
+    const data = this.dataSingleton;
+    if (data.locked || data.awaitingDictionary) return false;
+    if (!data.dictionaryLoaded) {
+      data.awaitingDictionary = true;
+      try {
+        await data.whenDictionary();
+      } finally {
+        data.awaitingDictionary = false;
+      }
+    }
+    return this.submitWord();
   }
 
   updateKey(key: KeyboardKeys, letter: Letter): void {

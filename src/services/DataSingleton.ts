@@ -37,7 +37,11 @@ export class DataSingleton {
   private static single: DataSingleton | undefined;
 
   readonly mapController: MapController;
-  dictionary: Set<string> = new Set();
+  private words: Set<string> = new Set();
+  // submissions waiting for the dictionary of the puzzle
+  private dictionaryWaiters: (() => void)[] = [];
+  // a submission made before the dictionary was in waits for it; the row takes nothing meanwhile
+  awaitingDictionary = false;
   // The list the secret word was drawn from, set with `dictionary`; the Enter key asks it for the
   // categories of a guess.
   wordList: WordList | undefined;
@@ -60,6 +64,32 @@ export class DataSingleton {
   // Each draw takes a ticket; only the newest draw may set up the puzzle.
   private drawTicket = 0;
   private newestDraw: Promise<string> | undefined;
+
+  // The guesses accepted in this puzzle: every word of the secret word's list.
+  get dictionary(): Set<string> {
+    return this.words;
+  }
+
+  set dictionary(words: Set<string>) {
+    this.words = words;
+    if (words.size > 0) this.releaseDictionaryWaiters();
+  }
+
+  get dictionaryLoaded(): boolean {
+    return this.words.size > 0;
+  }
+
+  // Completes once a guess can really be judged.
+  whenDictionary(): Promise<void> {
+    if (this.dictionaryLoaded) return Promise.resolve();
+    return new Promise((resolve) => this.dictionaryWaiters.push(resolve));
+  }
+
+  private releaseDictionaryWaiters(): void {
+    const waiting = this.dictionaryWaiters;
+    this.dictionaryWaiters = [];
+    for (const resolve of waiting) resolve();
+  }
 
   static get instance(): DataSingleton {
     DataSingleton.single ??= DataSingleton._internal();
@@ -86,7 +116,7 @@ export class DataSingleton {
   }
 
   setLetter(key: KeyboardKeys): SetLetterToken {
-    if (key.text === "enter" || this.locked) return "false";
+    if (key.text === "enter" || this.locked || this.awaitingDictionary) return "false";
     this.ensureCursorRow();
     const row = this.guessRows[this.cursorRow]!;
     if (row.length >= globals.letterCount) return "updateEnter";
@@ -96,7 +126,7 @@ export class DataSingleton {
   }
 
   removeLetter(): void {
-    if (this.locked) return;
+    if (this.locked || this.awaitingDictionary) return;
     this.ensureCursorRow();
     const row = this.guessRows[this.cursorRow]!;
     if (row.length > 0) this.guessRows[this.cursorRow] = row.slice(0, -1);
@@ -206,7 +236,11 @@ export class DataSingleton {
     const draw = this.drawWord(ticket).then(
       (word) => (ticket === this.drawTicket ? word : this.newestDraw!),
       (error: unknown) => {
-        if (ticket === this.drawTicket) throw error;
+        if (ticket === this.drawTicket) {
+          // nothing to wait for any more: a waiting guess is judged against what there is
+          this.releaseDictionaryWaiters();
+          throw error;
+        }
         return this.newestDraw!;
       },
     );

@@ -5,12 +5,14 @@ import { MapController } from "../../controllers/mapController.ts";
 import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../controllers/openLevel.ts";
 import { DBHelper } from "../../database/database_handler.ts";
 import { globals } from "../../globals.ts";
+import { levelEntry } from "../../models/levels.ts";
 import { details } from "../../platform/box.ts";
 import { delay } from "../../platform/clock.ts";
 import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
 import { musicPlayer } from "../../services/music.ts";
+import { loadWordList } from "../../services/wordLists.ts";
 
 // Pictures the game needs soon after the splash, decoded while it waits.
 export const SPLASH_IMAGES: readonly string[] = [
@@ -58,6 +60,10 @@ export class _SplashState {
   constructor(private readonly host: SplashHost) {}
 
   initState(): void {
+    // the current level's word list, as early as possible: no guess is judged before it is in
+    void loadWordList(levelEntry(details().getInt("currentLevel", 1)).wordLength).catch((error) =>
+      log("could not load the word list early:", String(error)),
+    );
     void this.checkSound();
     void this.setScore();
     void this.checkConnectivity();

@@ -4,6 +4,7 @@ import { MapController } from "../../../controllers/mapController.ts";
 import { CategoryDialogUpdateState } from "../../../cubit/home_state.ts";
 import type { DBHelper } from "../../../database/database_handler.ts";
 import { useScreen } from "../../../platform/screen.tsx";
+import { DataSingleton } from "../../../services/DataSingleton.ts";
 import { playEffect, Sounds } from "../../../services/sound.ts";
 import { useGameContext } from "../../gameContext.tsx";
 import { useHubListener } from "../../hub/hooks.ts";
@@ -81,8 +82,10 @@ export function GameContent(props: GameContentProps) {
   const enterKey = useEnterKey(hub, EnterKeyboardKey);
   useHardwareKeyboard(hub, context, enterKey);
   useEffect(() => {
-    // for the start-up benchmark: the first moment a puzzle can be played
-    globalThis.performance?.mark?.("glimmet:level-usable");
+    // for the start-up benchmark: the first moment a guess can really be judged
+    void DataSingleton.instance
+      .whenDictionary()
+      .then(() => globalThis.performance?.mark?.("glimmet:level-usable"));
     void state.start();
     return () => state.dispose();
   }, [state]);

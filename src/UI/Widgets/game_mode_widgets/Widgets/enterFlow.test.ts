@@ -6,6 +6,7 @@ import { WinGameState } from "../../../../cubit/home_state.ts";
 import { KeyboardKeys } from "../../../../enums/keyboard_keys.ts";
 import { Letter } from "../../../../enums/letter.ts";
 import { globals } from "../../../../globals.ts";
+import { setAssetReader } from "../../../../platform/assets.ts";
 import { details } from "../../../../platform/box.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
 import {
@@ -40,12 +41,12 @@ describe("the Enter key", () => {
     expect(key.lit.value).toBe(true);
     hub.updateKey(KeyboardKeys.forLetter("s")!, Letter.notInWord);
     expect(key.lit.value).toBe(true);
-    key.press(); // "stonx" is no word: rejected, the row is still full
+    await key.press(); // "stonx" is no word: rejected, the row is still full
     expect(key.lit.value).toBe(true);
     hub.removeLetter();
     expect(key.lit.value).toBe(false);
     type("e");
-    key.press();
+    await key.press();
     expect(key.lit.value).toBe(false);
     key.dispose();
     type("bison");
@@ -60,14 +61,14 @@ describe("the Enter key", () => {
     async (_, options, messages, whileWin) => {
       const { key, type, states, messages: shown } = await enterKey(options);
       type("stone");
-      key.press();
+      await key.press();
       expect(shown).toEqual(messages);
       // each letter of the judged row is told to redraw
       expect(states.filter((state) => state === "KeyboardKeyUpdateState")).toHaveLength(5);
       type("crane");
       MapController.shared.updateWin(true);
       states.length = 0;
-      key.press();
+      await key.press();
       expect(states.filter((state) => state === "WinGameState")).toEqual(whileWin);
     },
   );
@@ -96,17 +97,45 @@ describe("the category message of the level Enter key", () => {
     const shown: string[] = [];
     const states: unknown[] = [];
     hub.listen((state) => states.push(state));
-    const enter = (word: string) => {
+    const enter = async (word: string) => {
       for (const letter of word) hub.setLetter(KeyboardKeys.forLetter(letter)!);
-      enterFlow(hub, true, EnterKeyboardKey, (text) => shown.push(text));
+      await enterFlow(hub, true, EnterKeyboardKey, (text) => shown.push(text));
     };
-    enter("house");
-    enter("crane");
-    enter("camel");
+    await enter("house");
+    await enter("crane");
+    await enter("camel");
     expect(shown).toEqual(["\nhouse is not a animal\n", "\ncrane is not a animal\n"]);
     const before = states.length;
-    enter("bison");
+    await enter("bison");
     expect(states.slice(before).some((state) => state instanceof WinGameState)).toBe(true);
     expect(shown).toHaveLength(2);
+  });
+});
+
+describe("a row submitted before the dictionary is in", () => {
+  it("waits for it and is judged once; letters, deletions and a second Enter are refused meanwhile", async () => {
+    let arrive: (text: string) => void = () => {};
+    setAssetReader(() => new Promise((resolve) => (arrive = resolve)));
+    globals.letterCount = 5;
+    globals.currentLevel = 12;
+    const hub = new HomeCubit();
+    const drawn = hub.clearGameArea();
+    const shown: string[] = [];
+    const states: string[] = [];
+    hub.listen((state) => states.push(state.constructor.name));
+    // the word is typed before the list has arrived
+    for (const letter of "house") hub.setLetter(KeyboardKeys.forLetter(letter)!);
+    const first = enterFlow(hub, true, EnterKeyboardKey, (text) => shown.push(text));
+    const second = enterFlow(hub, true, EnterKeyboardKey, (text) => shown.push(text));
+    hub.removeLetter();
+    hub.setLetter(KeyboardKeys.forLetter("x")!);
+    expect(DataSingleton.instance.getLetters()).toBe("house");
+    arrive(["crane/animal", "house"].join("\n"));
+    await Promise.all([drawn, first, second]);
+    expect(states.filter((state) => state === "SnackBarMessage")).toEqual([]);
+    expect([
+      DataSingleton.instance.cursorRow,
+      states.filter((state) => state === "CategoryDialogUpdateState"),
+    ]).toEqual([1, ["CategoryDialogUpdateState"]]);
   });
 });

@@ -39,15 +39,15 @@ export function nextLit(lit: boolean, state: HomeState): boolean {
 
 // A press of Enter, on screen or on a hardware keyboard: submit the row; when it is accepted, tell
 // the player if the guess is outside the category, then let each key of the row take its new colour.
-export function enterFlow(
+export async function enterFlow(
   hub: HomeCubit,
   lit: boolean,
   options: EnterOptions,
   showMessage: (text: string) => void,
-): void {
+): Promise<void> {
   if (options.ignoreWhileWin && MapController.shared.win.peek()) return;
   void playEffect(lit ? Sounds.click : Sounds.enter);
-  if (!hub.submitWord()) return;
+  if (!(await hub.submitWhenReady())) return;
   if (options.categoryMessage) {
     const box = details();
     const message = outsideCategoryMessage(
@@ -81,8 +81,8 @@ export class EnterKeyState {
     });
   }
 
-  press(): void {
-    enterFlow(this.hub, this.lit.peek(), this.options, this.showMessage);
+  press(): Promise<void> {
+    return enterFlow(this.hub, this.lit.peek(), this.options, this.showMessage);
   }
 
   dispose(): void {

@@ -119,6 +119,17 @@ export function Grid(props: GridProps) {
   );
 }
 
+// One cell of the revealed letters; like a tile, it redraws only when its letter changes.
+class RevealedCell extends Component<{ letter: string }> {
+  override shouldComponentUpdate(next: { letter: string }): boolean {
+    return next.letter !== this.props.letter;
+  }
+
+  override render({ letter }: { letter: string }) {
+    return <div class={`revealed${letter ? " revealed-on" : ""}`}>{letter}</div>;
+  }
+}
+
 // Letters revealed by hints, shown faintly in the empty tiles of the first six rows.
 export function TransparentGrid(props: GridProps) {
   const hub = useHub();
@@ -131,11 +142,7 @@ export function TransparentGrid(props: GridProps) {
     <div class="grid transparent-grid" aria-hidden="true" style={style}>
       {Array.from({ length: rows * count }, (_, t) => {
         const shown = letters.charAt(t) === "" ? (revealed[t] ?? "") : "";
-        return (
-          <div key={t} class={`revealed${shown ? " revealed-on" : ""}`}>
-            {shown}
-          </div>
-        );
+        return <RevealedCell key={t} letter={shown} />;
       })}
     </div>
   );

@@ -146,7 +146,7 @@ export function EnterKey({ state }: { state: EnterKeyState }) {
       type="button"
       class={`enter-key${lit ? " enter-lit" : ""}`}
       aria-label="Submit"
-      onClick={() => state.press()}
+      onClick={() => void state.press()}
     >
       SUBMIT
     </button>

@@ -18,7 +18,7 @@ export function useHardwareKeyboard(hub: HomeCubit, context: GameContext, enterK
         typeLetter(hub, key);
       } else if (event.key === "Enter") {
         event.preventDefault();
-        enterKey.press();
+        void enterKey.press();
       } else if (event.key === "Backspace") {
         event.preventDefault();
         deleteLetter(hub);
