@@ -10,6 +10,7 @@ import {
   freeCoinWinAmountText,
 } from "./freeCoinWinDialogTexts.ts";
 import { COIN_OFFER_TEXT, GetMoreCoinsAlertState, WATCH_TEXT } from "./getMoreCoinsAlertState.ts";
+import { RewardCard } from "./rewardCard.tsx";
 
 // The offer of 30 coins for watching a rewarded advertisement.
 export function GetMoreCoinsAlert({ bind }: { bind: (state: GetMoreCoinsAlertState) => void }) {
@@ -51,20 +52,13 @@ export function GetMoreCoinsAlert({ bind }: { bind: (state: GetMoreCoinsAlertSta
 
 export function FreeCoinWinDialogDesign({ amount }: { amount: string }) {
   const close = useCloseSelf();
-  const { h } = useScreen();
   return (
-    <DialogCard background="assets/rewardwindialogback.png" width={0.86} height={0.42} label="Coins won">
-      <DialogText size={0.03} class="strong">
-        {FREE_COIN_WIN_TITLE}
-      </DialogText>
-      <div class="reward-animation" style={{ height: `${0.16 * h}px` }}>
-        <LottieView src="assets/rays.json" class="behind" />
-        <LottieView src="assets/stats-reward.json" />
-      </div>
-      <DialogText size={0.028} class="strong">
-        {freeCoinWinAmountText(amount)}
-      </DialogText>
-      <PictureButton image="assets/claim-button.png" label={FREE_COIN_WIN_BUTTON} onClick={close} />
-    </DialogCard>
+    <RewardCard
+      label="Coins won"
+      title={FREE_COIN_WIN_TITLE}
+      prize={freeCoinWinAmountText(amount)}
+      button={FREE_COIN_WIN_BUTTON}
+      onButton={close}
+    />
   );
 }

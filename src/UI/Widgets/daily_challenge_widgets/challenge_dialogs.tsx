@@ -1,9 +1,9 @@
 import type { ChallengeStatistics } from "../../../controllers/challengeDialogs.ts";
-import { LottieView } from "../../../platform/animation.tsx";
 import { useScreen } from "../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../services/sound.ts";
 import { AnswerButtons, DialogCard, DialogText, PictureButton, useCloseSelf } from "../dialogKit.tsx";
 import { BarChartScreen } from "../game_mode_widgets/Widgets/bar_chart.tsx";
+import { RewardCard } from "../rewardCard.tsx";
 
 function Figure({ value, label }: { value: string; label: string }) {
   const { h } = useScreen();
@@ -47,21 +47,14 @@ export function ChallengeDialogDesign({ statistics }: { statistics: ChallengeSta
 
 // The day's puzzle won: the coins were credited as it was announced.
 export function ChallengeWinDialogDesign({ amount, onClaim }: { amount: string; onClaim: () => void }) {
-  const { h } = useScreen();
   return (
-    <DialogCard background="assets/rewardwindialogback.png" width={0.86} height={0.42} label="Challenge won">
-      <DialogText size={0.03} class="strong">
-        You Win
-      </DialogText>
-      <div class="reward-animation" style={{ height: `${0.16 * h}px` }}>
-        <LottieView src="assets/rays.json" class="behind" />
-        <LottieView src="assets/stats-reward.json" />
-      </div>
-      <DialogText size={0.028} class="strong">
-        {`${amount.toUpperCase()} Coins`}
-      </DialogText>
-      <PictureButton image="assets/claim-button.png" label="Claim" onClick={onClaim} />
-    </DialogCard>
+    <RewardCard
+      label="Challenge won"
+      title="You Win"
+      prize={`${amount.toUpperCase()} Coins`}
+      button="Claim"
+      onButton={onClaim}
+    />
   );
 }
 

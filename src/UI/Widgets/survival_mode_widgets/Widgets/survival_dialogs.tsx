@@ -1,6 +1,5 @@
 import { useRef, useState } from "preact/hooks";
 import type { MoreTimeActions, SurvivalStatistics } from "../../../../controllers/survivalDialogs.ts";
-import { LottieView } from "../../../../platform/animation.tsx";
 import { cssColor } from "../../../../platform/navigator.ts";
 import { useScreen } from "../../../../platform/screen.tsx";
 import { playEffect, Sounds } from "../../../../services/sound.ts";
@@ -13,6 +12,7 @@ import {
   useCloseSelf,
 } from "../../dialogKit.tsx";
 import { BarChartScreen } from "../../game_mode_widgets/Widgets/bar_chart.tsx";
+import { RewardCard } from "../../rewardCard.tsx";
 import "./survival_dialogs.css";
 
 const ORANGE = 0xffd16904;
@@ -178,27 +178,15 @@ export function GetMoreTimeDialogDesign({ actions }: { actions: MoreTimeActions 
 // The coins of a streak reward; they were credited before it opened.
 export function RewardWinDialogDesign({ amount }: { amount: string }) {
   const close = useCloseSelf();
-  const { h } = useScreen();
   return (
-    <DialogCard
-      background="assets/rewardwindialogback.png"
-      width={0.86}
-      height={0.42}
+    <RewardCard
       label="Reward won"
+      title="You Win"
+      prize={`${amount.toUpperCase()} Coins`}
+      button="Claim"
+      onButton={close}
       class="survival-reward"
-    >
-      <DialogText size={0.03} class="strong">
-        You Win
-      </DialogText>
-      <div class="reward-animation" style={{ height: `${0.16 * h}px` }}>
-        <LottieView src="assets/rays.json" class="behind" />
-        <LottieView src="assets/stats-reward.json" />
-      </div>
-      <DialogText size={0.028} class="strong">
-        {`${amount.toUpperCase()} Coins`}
-      </DialogText>
-      <PictureButton image="assets/claim-button.png" label="Claim" onClick={close} />
-    </DialogCard>
+    />
   );
 }
 
