@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
+import { guess } from "./levelScreen.ts";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -30,16 +31,94 @@ async function scan(page: Page): Promise<string[]> {
     );
 }
 
-describe("accessibility of the level screen, the dialogs and the map", () => {
+type DialogGroup = keyof ReturnType<typeof window.platform.mountGame>["dialogs"];
+
+// Each dialog by its group in the shell and its name there, shown with made-up contents and scanned.
+async function scanDialogs(
+  page: Page,
+  dialogs: readonly (readonly [DialogGroup, string])[],
+  findings: Record<string, string[]>,
+): Promise<void> {
+  for (const [group, name] of dialogs) {
+    await page.evaluate(
+      ({ group, dialog }) => {
+        const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+        const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+        const show = (
+          game.dialogs[group] as unknown as Record<
+            string,
+            (context: unknown, ...args: unknown[]) => Promise<void>
+          >
+        )[dialog]!;
+        const args: Record<string, unknown[]> = {
+          "level statistics": [
+            {
+              currentLevel: 3,
+              totalStars: 5,
+              played: 4,
+              winCounts: [0, 2, 1, 0, 0, 0],
+              maxCount: 2,
+              winStreak: 1,
+            },
+          ],
+          "shared hintText": ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
+          "shared gotoSurvival": [undefined],
+          "level categoryText": ["animal"],
+          "level win": ["3"],
+          "shared lose": [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
+          "shared rewardWin": ["200"],
+          "survival statistics": [
+            {
+              rewardTarget: 5,
+              gamesToReward: 2,
+              played: 4,
+              winPercent: "75.0",
+              winCounts: [0, 2, 1, 0, 0, 0],
+              maxCount: 2,
+              currentStreak: 3,
+              highestStreak: 5,
+            },
+          ],
+          "survival changeWords": [5, () => undefined],
+          "survival moreTime": [{ onYes: () => undefined, onNo: () => undefined }],
+          "survival gotoMainScreen": [() => undefined, true],
+          "challenge statistics": [
+            {
+              playedCount: 4,
+              winCounts: [0, 2, 1, 0, 0, 0],
+              maxCount: 2,
+              winPercent: "75.0",
+              currentStreak: 3,
+            },
+          ],
+          "challenge win": ["100", () => undefined],
+          "challenge exit": [() => undefined],
+        };
+        void show(context, ...(args[`${group} ${dialog}`] ?? []));
+      },
+      { group, dialog: name },
+    );
+    const dialog = page.getByRole("dialog").last();
+    await dialog.waitFor();
+    await page.waitForTimeout(600);
+    findings[group === "survival" || group === "challenge" ? `${group} ${name}` : name] = await scan(page);
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      while (game.navigator.top?.kind === "dialog") game.navigator.pop();
+    });
+  }
+}
+
+describe("accessibility of the level screen, the dialogs, the map and the daily challenge", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
 
-  it("finds nothing serious on the level screen, in any dialog or on the map", async () => {
+  it("finds nothing serious on the level screen, in any dialog, on the map or in the daily challenge", async () => {
     // the scanner is injected as an inline script, which the game's security policy would refuse
     const context = await phoneContext(browser.current, { bypassCSP: true });
     const page = await context.newPage();
     await page.route("**/assets/words5.txt", (route) =>
-      route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),
+      route.fulfill({ body: "crane/animal\nhouse\ntiger/sur", contentType: "text/plain" }),
     );
     await page.goto(url);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
@@ -74,63 +153,7 @@ describe("accessibility of the level screen, the dialogs and the map", () => {
       ["survival", "moreTime"],
       ["survival", "gotoMainScreen"],
     ] as const;
-    for (const [group, name] of dialogs) {
-      await page.evaluate(
-        ({ group, dialog }) => {
-          const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-          const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
-          const show = (
-            game.dialogs[group] as unknown as Record<
-              string,
-              (context: unknown, ...args: unknown[]) => Promise<void>
-            >
-          )[dialog]!;
-          const args: Record<string, unknown[]> = {
-            "level statistics": [
-              {
-                currentLevel: 3,
-                totalStars: 5,
-                played: 4,
-                winCounts: [0, 2, 1, 0, 0, 0],
-                maxCount: 2,
-                winStreak: 1,
-              },
-            ],
-            "shared hintText": ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
-            "shared gotoSurvival": [undefined],
-            "level categoryText": ["animal"],
-            "level win": ["3"],
-            "shared lose": [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
-            "shared rewardWin": ["200"],
-            "survival statistics": [
-              {
-                rewardTarget: 5,
-                gamesToReward: 2,
-                played: 4,
-                winPercent: "75.0",
-                winCounts: [0, 2, 1, 0, 0, 0],
-                maxCount: 2,
-                currentStreak: 3,
-                highestStreak: 5,
-              },
-            ],
-            "survival changeWords": [5, () => undefined],
-            "survival moreTime": [{ onYes: () => undefined, onNo: () => undefined }],
-            "survival gotoMainScreen": [() => undefined, true],
-          };
-          void show(context, ...(args[`${group} ${dialog}`] ?? []));
-        },
-        { group, dialog: name },
-      );
-      const dialog = page.getByRole("dialog").last();
-      await dialog.waitFor();
-      await page.waitForTimeout(600);
-      findings[group === "survival" ? `survival ${name}` : name] = await scan(page);
-      await page.evaluate(() => {
-        const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-        while (game.navigator.top?.kind === "dialog") game.navigator.pop();
-      });
-    }
+    await scanDialogs(page, dialogs, findings);
     await page.evaluate(() => {
       const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
       void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });
@@ -138,6 +161,27 @@ describe("accessibility of the level screen, the dialogs and the map", () => {
     await page.getByRole("main", { name: "Level map" }).waitFor();
     await page.waitForTimeout(600);
     findings["level map"] = await scan(page);
+
+    // the daily challenge with a judged row, its tiles and keys coloured, then its own dialogs over it
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      void game.navigator.push("/DailyChallenge", { day: "2024-03-09" });
+    });
+    await page.getByRole("heading", { name: "Daily Challenge" }).waitFor();
+    await page.waitForTimeout(600);
+    await guess(page, "house");
+    await page.getByRole("listitem", { name: "E, elsewhere in the word" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["challenge screen"] = await scan(page);
+    await scanDialogs(
+      page,
+      [
+        ["challenge", "statistics"],
+        ["challenge", "win"],
+        ["challenge", "exit"],
+      ],
+      findings,
+    );
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
     await context.close();
   });

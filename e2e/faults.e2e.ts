@@ -2,7 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock } from "./fixtures.ts";
-import { type BoxValue, openSavedGame, readBox, readLevelDatabase } from "./savedGame.ts";
+import {
+  type BoxValue,
+  openSavedGame,
+  readBox,
+  readLevelDatabase,
+  reload,
+  throughSplash,
+} from "./savedGame.ts";
 
 // What a level keeps when the page is reloaded, or tapped at, at every wait of its end: nothing
 // lost, nothing counted twice. The secret word of levels 1 to 4 is "crane", the only animal here.
@@ -33,24 +40,6 @@ interface Game {
   page: Page;
   errors: string[];
   done(): Promise<void>;
-}
-
-// From the splash (a returning player waits for its advertisement) to the level, ready to type.
-async function throughSplash(page: Page, level: number): Promise<void> {
-  await page.clock.runFor(2000);
-  await page.getByRole("dialog", { name: "Advertisement" }).waitFor();
-  await page.clock.runFor(3500);
-  await page.getByRole("button", { name: "Close advertisement" }).click();
-  await page.clock.runFor(500);
-  const title = page.locator("h1.level-title");
-  await title.waitFor();
-  expect((await title.textContent())?.trim()).toBe(`Level ${level}`);
-  await page.clock.runFor(1500);
-}
-
-async function reload(page: Page, level: number): Promise<void> {
-  await page.reload();
-  await throughSplash(page, level);
 }
 
 function tiles(page: Page): Promise<string[]> {

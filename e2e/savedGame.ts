@@ -64,6 +64,26 @@ export async function openSavedGame(page: Page, baseURL: string, saved: SavedGam
   await page.goto(baseURL);
 }
 
+// From the splash (a returning player waits for its advertisement) to the level, ready to type.
+export async function throughSplash(page: Page, level: number): Promise<void> {
+  await page.clock.runFor(2000);
+  await page.getByRole("dialog", { name: "Advertisement" }).waitFor();
+  await page.clock.runFor(3500);
+  await page.getByRole("button", { name: "Close advertisement" }).click();
+  await page.clock.runFor(500);
+  const title = page.locator("h1.level-title");
+  await title.waitFor();
+  const shown = (await title.textContent())?.trim();
+  if (shown !== `Level ${level}`) throw new Error(`the splash opened "${shown}", not Level ${level}`);
+  await page.clock.runFor(1500);
+}
+
+// A real reload, and the splash again.
+export async function reload(page: Page, level: number): Promise<void> {
+  await page.reload();
+  await throughSplash(page, level);
+}
+
 // Every entry of the box "details", by key.
 export function readBox(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {

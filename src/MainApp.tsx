@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from "preact/hooks";
+import { NO_CONNECTION } from "./controllers/challengeDialogs.ts";
 import { CHALLENGE_SCREEN, HOME, MAIN_SCREEN, MODULES, SURVIVAL_SCREEN } from "./models/routes.ts";
 import { routeBackButton } from "./platform/backButton.ts";
+import { log } from "./platform/log.ts";
 import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
 import { NavigatorView } from "./platform/navigatorView.tsx";
 import { OverlayController } from "./platform/overlays.ts";
@@ -41,7 +43,14 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
 
 // The other ways to play, loaded when first opened.
 modeEntries.challenge = (context) =>
-  void import("./controllers/challengeController.ts").then((m) => m.openChallenge(context));
+  void import("./controllers/challengeController.ts").then(
+    (m) => m.openChallenge(context),
+    (error: unknown) => {
+      // offline before the challenge was ever loaded, with no worker to serve it
+      log("could not load the daily challenge:", String(error));
+      if (context.mounted) context.overlays.showSnackBar(NO_CONNECTION);
+    },
+  );
 modeEntries.survival = (context) =>
   void import("./controllers/survivalController.ts").then((m) => m.enterTreasureHunt(context));
 

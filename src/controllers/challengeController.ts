@@ -10,12 +10,12 @@ import { addCoins } from "../services/inventory.ts";
 import { clearPuzzle } from "../services/puzzleRecord.ts";
 import { playEffect, Sounds } from "../services/sound.ts";
 import { countWin, parseWinCounts, SIX_ZEROS } from "../services/winLists.ts";
-import type { ChallengeDialogContext } from "./challengeDialogs.ts";
+import { type ChallengeDialogContext, NO_CONNECTION } from "./challengeDialogs.ts";
 import { MapController } from "./mapController.ts";
 import { openLevel } from "./openLevel.ts";
 
 export const CHALLENGE_COINS = 100;
-export const NO_CONNECTION = "The daily challenge needs a connection to check today's date";
+export { NO_CONNECTION };
 export const DONE_TODAY = "Today's challenge is done: come back tomorrow";
 
 // Wins over plays, in percent with one decimal ("66.7"); "NaN" before the first play.

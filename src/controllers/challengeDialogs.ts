@@ -4,6 +4,9 @@ import type { SharedDialogs } from "./sharedDialogs.ts";
 
 // The dialogs of the daily challenge, as its flows see them.
 
+// Also said when the challenge's own code cannot be loaded: that too takes the network.
+export const NO_CONNECTION = "The daily challenge needs a connection to check today's date";
+
 export interface ChallengeStatistics {
   playedCount: number;
   winCounts: number[];

@@ -9,11 +9,10 @@ interface RewardCardProps {
   prize: string;
   button: string;
   onButton: () => void;
-  class?: string;
 }
 
 // Coins or a prize won: the title, the rays behind the prize's animation, the prize and one button.
-export function RewardCard({ label, title, prize, button, onButton, class: extra }: RewardCardProps) {
+export function RewardCard({ label, title, prize, button, onButton }: RewardCardProps) {
   const { h } = useScreen();
   return (
     <DialogCard
@@ -21,7 +20,7 @@ export function RewardCard({ label, title, prize, button, onButton, class: extra
       width={0.86}
       height={0.42}
       label={label}
-      {...(extra ? { class: extra } : {})}
+      class="reward-card"
     >
       <DialogText size={0.03} class="strong">
         {title}

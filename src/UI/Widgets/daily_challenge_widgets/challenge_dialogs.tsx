@@ -27,7 +27,13 @@ export function ChallengeDialogDesign({ statistics }: { statistics: ChallengeSta
   const close = useCloseSelf();
   const { w, h } = useScreen();
   return (
-    <DialogCard background="assets/statsdialogback.png" width={0.9} height={0.5} label="Challenge statistics">
+    <DialogCard
+      background="assets/statsdialogback.png"
+      width={0.9}
+      height={0.5}
+      label="Challenge statistics"
+      class="challenge-stats"
+    >
       <div class="stat-figures">
         <Figure value={String(statistics.playedCount)} label="played" />
         <Figure value={percentShown(statistics.winPercent)} label="win %" />

@@ -185,7 +185,6 @@ export function RewardWinDialogDesign({ amount }: { amount: string }) {
       prize={`${amount.toUpperCase()} Coins`}
       button="Claim"
       onButton={close}
-      class="survival-reward"
     />
   );
 }
