@@ -42,6 +42,8 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
 };
 
 // The other ways to play, loaded when first opened.
+const HUNT_NOT_LOADED = "Treasure Hunt needs a connection the first time it opens";
+
 modeEntries.challenge = (context) =>
   void import("./controllers/challengeController.ts").then(
     (m) => m.openChallenge(context),
@@ -52,7 +54,13 @@ modeEntries.challenge = (context) =>
     },
   );
 modeEntries.survival = (context) =>
-  void import("./controllers/survivalController.ts").then((m) => m.enterTreasureHunt(context));
+  void import("./controllers/survivalController.ts").then(
+    (m) => m.enterTreasureHunt(context),
+    (error: unknown) => {
+      log("could not load Treasure Hunt:", String(error));
+      if (context.mounted) context.overlays.showSnackBar(HUNT_NOT_LOADED);
+    },
+  );
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);
