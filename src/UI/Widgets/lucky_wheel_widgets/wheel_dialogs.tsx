@@ -7,6 +7,7 @@ import { prizeLabel } from "../../../services/wheelPrizes.ts";
 import { useGameContext } from "../../gameContext.tsx";
 import { DialogCard, DialogText, PictureButton, useCloseSelf } from "../dialogKit.tsx";
 import { WheelRewardDialogState } from "./wheelRewardDialogState.ts";
+import "./wheel_dialogs.css";
 
 interface RewardWinProps {
   prize: string;
