@@ -569,6 +569,33 @@ async function framesGame(
   return { share, fireworkPlays };
 }
 
+// The lucky wheel while it spins, on the real clock: opened from the level keyboard, SPIN tapped, then
+// the window of frames runs through the end of the turning and into the braking.
+async function framesWheel(browser: Browser, sites: Sites): Promise<{ share: number; turned: boolean }> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.route("**/assets/words5.txt", (route) =>
+    route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
+  );
+  await LEVEL_ENTRY.prepare(page);
+  await page.goto(LEVEL_ENTRY.url(sites));
+  await LEVEL_ENTRY.reach(page);
+  await page.locator(".kb-buttons").getByRole("button", { name: "Lucky wheel", exact: true }).click();
+  await page.getByRole("heading", { name: "Daily Spin" }).waitFor();
+  await page.waitForTimeout(1500);
+  const angle = () =>
+    page.locator(".wheel-face").evaluate((face) => {
+      const matrix = new DOMMatrix(getComputedStyle(face).transform);
+      return Math.atan2(matrix.b, matrix.a);
+    });
+  const before = await angle();
+  await page.getByRole("button", { name: /^SPIN/ }).click();
+  await page.waitForTimeout(300);
+  const share = await droppedShare(page);
+  const turned = (await angle()) !== before;
+  await close();
+  return { share, turned };
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Report
 
@@ -670,6 +697,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     const frames = await step("dropped frames", async () => ({
       empty: await framesBaseline(browser, sites.empty),
       game: await framesGame(browser, sites),
+      wheel: await framesWheel(browser, sites),
     }));
 
     if (js) {
@@ -760,6 +788,15 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
         pass: frames.game.share <= frames.empty + 0.01,
       });
+      rows.push({
+        figure: "dropped frames, lucky wheel spinning",
+        game: percent(frames.wheel.share),
+        baseline: `empty ${percent(frames.empty)}`,
+        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
+        pass: frames.wheel.share <= frames.empty + 0.01,
+      });
+      if (!frames.wheel.turned)
+        console.log("The wheel did not turn: its dropped frames measure a still screen.");
       if (!frames.game.fireworkPlays)
         console.log("The fireworks over the grid draw nothing yet: their dropped frames are not measured.");
     }

@@ -109,11 +109,11 @@ async function scanDialogs(
   }
 }
 
-describe("accessibility of the level screen, the dialogs, the map and the daily challenge", () => {
+describe("accessibility of the level screen, the dialogs, the map, the daily challenge and the wheel", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
 
-  it("finds nothing serious on the level screen, in any dialog, on the map or in the daily challenge", async () => {
+  it("finds nothing serious on the level screen, in any dialog, on the map, in the daily challenge or on the wheel", async () => {
     // the scanner is injected as an inline script, which the game's security policy would refuse
     const context = await phoneContext(browser.current, { bypassCSP: true });
     const page = await context.newPage();
@@ -154,6 +154,30 @@ describe("accessibility of the level screen, the dialogs, the map and the daily 
       ["survival", "gotoMainScreen"],
     ] as const;
     await scanDialogs(page, dialogs, findings);
+    // the lucky wheel's screen, and its reward dialog over it
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      void game.navigator.push("/LuckyWheelScreen");
+    });
+    await page.getByRole("heading", { name: "Daily Spin" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["wheel screen"] = await scan(page);
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+      void game.dialogs.wheel.rewardWin(context, "80", {
+        onLeave: () => undefined,
+        onDoubleReward: () => undefined,
+      });
+    });
+    await page.getByRole("dialog", { name: "Spin reward" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["wheel rewardWin"] = await scan(page);
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      while (game.navigator.top?.kind === "dialog") game.navigator.pop();
+      game.navigator.pop();
+    });
     await page.evaluate(() => {
       const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
       void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });

@@ -1,6 +1,13 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { NO_CONNECTION } from "./controllers/challengeDialogs.ts";
-import { CHALLENGE_SCREEN, HOME, MAIN_SCREEN, MODULES, SURVIVAL_SCREEN } from "./models/routes.ts";
+import {
+  CHALLENGE_SCREEN,
+  HOME,
+  LUCKY_WHEEL_SCREEN,
+  MAIN_SCREEN,
+  MODULES,
+  SURVIVAL_SCREEN,
+} from "./models/routes.ts";
 import { routeBackButton } from "./platform/backButton.ts";
 import { log } from "./platform/log.ts";
 import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
@@ -18,6 +25,7 @@ import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
 import { createChallengeDialogs } from "./UI/Widgets/daily_challenge_widgets/challengeDialogViews.tsx";
 import { createLevelDialogs } from "./UI/Widgets/game_mode_widgets/Widgets/levelDialogViews.tsx";
+import { createWheelDialogs } from "./UI/Widgets/lucky_wheel_widgets/wheelDialogViews.tsx";
 import { createSharedDialogs, dialogViews } from "./UI/Widgets/sharedDialogViews.tsx";
 import {
   createSurvivalDialogs,
@@ -38,6 +46,9 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   // "currentStreak", "highestStreak": the hunt's streaks as it begins
   [SURVIVAL_SCREEN]: lazyScreen("Treasure Hunt", () =>
     import("./UI/screens/Survival_Mode_Screens/survival_play_screen.tsx").then((m) => m.SurvivalPlayScreen),
+  ),
+  [LUCKY_WHEEL_SCREEN]: lazyScreen("the lucky wheel", () =>
+    import("./UI/screens/Lucky_Wheel_Screens/lucky_wheel_screen.tsx").then((m) => m.LuckyWheelScreen),
   ),
 };
 
@@ -61,6 +72,7 @@ modeEntries.survival = (context) =>
       if (context.mounted) context.overlays.showSnackBar(HUNT_NOT_LOADED);
     },
   );
+modeEntries.wheel = (context) => void context.navigator.push(LUCKY_WHEEL_SCREEN);
 
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);
@@ -69,6 +81,7 @@ export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROU
     level: createLevelDialogs(navigator),
     challenge: createChallengeDialogs(navigator),
     survival: createSurvivalDialogs(navigator),
+    wheel: createWheelDialogs(navigator),
   };
   dialogViews.rewardWin = rewardWinView;
   const overlays = new OverlayController(() => navigator.entries.peek().at(-1)?.id);

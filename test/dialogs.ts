@@ -6,7 +6,8 @@ import type {
   SurvivalDialogs,
   SurvivalStatistics,
 } from "../src/controllers/survivalDialogs.ts";
-import type { AppNavigator } from "../src/platform/navigator.ts";
+import type { WheelDialogs, WheelRewardActions } from "../src/controllers/wheelDialogs.ts";
+import type { AppNavigator, Entry } from "../src/platform/navigator.ts";
 import { AppNavigator as Navigator } from "../src/platform/navigator.ts";
 import { RecordingContext } from "../src/platform/screenContext.ts";
 
@@ -14,7 +15,8 @@ type DialogName =
   | keyof SharedDialogs
   | keyof LevelDialogs
   | `challenge ${keyof ChallengeDialogs}`
-  | `survival ${keyof SurvivalDialogs}`;
+  | `survival ${keyof SurvivalDialogs}`
+  | `wheel ${keyof WheelDialogs}`;
 
 export interface Shown {
   dialog: DialogName;
@@ -106,16 +108,33 @@ class RecordingSurvivalDialogs implements SurvivalDialogs {
   };
 }
 
+// The lucky wheel's dialogs, recorded with the others under "wheel …" names; the reward dialog keeps
+// its actions for a test to tap.
+class RecordingWheelDialogs implements WheelDialogs {
+  rewardActions?: WheelRewardActions;
+
+  constructor(private readonly into: RecordingDialogs) {}
+
+  rewardWin = async (_: unknown, prize: string, actions: WheelRewardActions) => {
+    this.rewardActions = actions;
+    this.into.shown.push({ dialog: "wheel rewardWin", detail: prize });
+  };
+}
+
 // A flow's context whose dialogs record what they show and whose navigator has no views.
 export class DialogTestContext extends RecordingContext {
   readonly recorded = new RecordingDialogs();
   readonly challenge = new RecordingChallengeDialogs(this.recorded);
   readonly survival = new RecordingSurvivalDialogs(this.recorded);
+  readonly wheel = new RecordingWheelDialogs(this.recorded);
   readonly dialogs = {
     shared: this.recorded,
     level: this.recorded,
     challenge: this.challenge,
     survival: this.survival,
+    wheel: this.wheel,
   };
   readonly navigator: AppNavigator = new Navigator({});
+  // the entry of the screen the flow runs for, when a test gives it one
+  entry: Entry | undefined;
 }

@@ -4,6 +4,7 @@ import type { ChallengeDialogs } from "../controllers/challengeDialogs.ts";
 import type { LevelDialogs } from "../controllers/levelDialogs.ts";
 import type { SharedDialogs } from "../controllers/sharedDialogs.ts";
 import type { SurvivalDialogs } from "../controllers/survivalDialogs.ts";
+import type { WheelDialogs } from "../controllers/wheelDialogs.ts";
 import type { AppNavigator, Entry } from "../platform/navigator.ts";
 import type { OverlayController } from "../platform/overlays.ts";
 import { useScreen } from "../platform/screen.tsx";
@@ -18,6 +19,7 @@ export interface GameDialogs {
   readonly level: LevelDialogs;
   readonly challenge: ChallengeDialogs;
   readonly survival: SurvivalDialogs;
+  readonly wheel: WheelDialogs;
 }
 
 export interface Shell extends PlatformShell {

@@ -23,7 +23,13 @@ function mountDialogs() {
   const shell = {
     navigator,
     overlays: new OverlayController(),
-    dialogs: { shared, survival, level: undefined as never, challenge: undefined as never },
+    dialogs: {
+      shared,
+      survival,
+      level: undefined as never,
+      challenge: undefined as never,
+      wheel: undefined as never,
+    },
   };
   render(
     <PlatformShellContext.Provider value={shell}>
