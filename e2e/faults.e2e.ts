@@ -125,6 +125,10 @@ describe("faults around what a level keeps", () => {
 
   // The box and the database after a win of level 3 on `rows` rows; the next level is current.
   async function expectWonOnce(page: Page, rows: number, stars: number, points: number): Promise<void> {
+    // a record a reload cut off is stored by the start-up, which may still be at it on a busy machine
+    await expect
+      .poll(async () => (await readBox(page)).unstored_level_records ?? [], { timeout: 15_000 })
+      .toEqual([]);
     const box = await readBox(page);
     const winList = ["1", "2", "3", "0", "0", "0"];
     winList[Math.min(rows, 6) - 1] = String(Number(winList[Math.min(rows, 6) - 1]) + 1);
