@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { prefersReducedMotion } from "../../../platform/animation.tsx";
 import type { RouteArgs } from "../../../platform/navigator.ts";
 import { useScreen } from "../../../platform/screen.tsx";
 import { type GameContext, useGameContext } from "../../gameContext.tsx";
@@ -149,7 +150,10 @@ export function Modules({ args }: { args: RouteArgs }) {
     const target = state.scrollScreen();
     const node = list.current;
     if (!target || !node) return;
-    return animateScroll(node, scrollOffset(target, h, node.clientHeight), SCROLL_MS);
+    const offset = scrollOffset(target, h, node.clientHeight);
+    // a player who asked for less motion is taken to the page at once
+    if (prefersReducedMotion()) node.scrollTop = offset;
+    else return animateScroll(node, offset, SCROLL_MS);
   }, [builds]);
 
   const pages = Array.from({ length: PAGE_COUNT }, (_, i) => PAGE_COUNT - 1 - i);

@@ -5,6 +5,16 @@ import type { GameContext } from "../../../gameContext.tsx";
 import type { EnterKeyState } from "./enterFlow.ts";
 import { deleteLetter, typeLetter } from "./keyboard.tsx";
 
+const CONTROLS = "button, a[href], input, select, textarea, summary, [role=button], [role=link]";
+
+// Enter submits the row from the grid, from the page itself or from Submit; on any other control it
+// presses that control, as Enter does anywhere.
+export function enterSubmits(focused: Element | null): boolean {
+  if (!focused || focused === document.body || focused === document.documentElement) return true;
+  if (focused.classList.contains("enter-key")) return true;
+  return !focused.matches(CONTROLS);
+}
+
 // Letters, Enter and Backspace typed on a physical keyboard go to the hub of the game area they were
 // registered for, and only while its screen is the top entry (not under another screen or a dialog).
 export function useHardwareKeyboard(hub: HomeCubit, context: GameContext, enterKey: EnterKeyState): void {
@@ -16,7 +26,8 @@ export function useHardwareKeyboard(hub: HomeCubit, context: GameContext, enterK
       if (key && key !== KeyboardKeys.enter) {
         event.preventDefault();
         typeLetter(hub, key);
-      } else if (event.key === "Enter") {
+      } else if (event.key === "Enter" && enterSubmits(document.activeElement)) {
+        // on Submit too: its own click would press it a second time
         event.preventDefault();
         void enterKey.press();
       } else if (event.key === "Backspace") {
