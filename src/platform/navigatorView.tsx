@@ -60,6 +60,9 @@ function useFocusTrap(active: boolean) {
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Tab") return;
+      // something modal over the whole app (a full-screen advertisement) keeps its own focus
+      const modal = document.activeElement?.closest("[aria-modal=true]");
+      if (modal && modal !== node) return;
       const items = controls(node);
       if (items.length === 0) {
         event.preventDefault();
