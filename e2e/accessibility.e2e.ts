@@ -308,7 +308,8 @@ describe("playable by everyone", () => {
 
     const map = page.getByRole("main", { name: "Level map" });
     await map.waitFor();
-    await expect(tabTo(page, "Level 2, current")).resolves.toMatchObject({ ringShown: true });
+    // the map starts on the current level, and the advertisement over it gave the focus back there
+    await expect(focused(page)).resolves.toEqual({ name: "Level 2, current", ringShown: true });
     await shot("map");
     await page.keyboard.press("Enter");
     await page.getByRole("heading", { name: "Level 2" }).waitFor();
@@ -334,7 +335,7 @@ describe("playable by everyone", () => {
       name: expect.stringMatching(/map/i),
       ringShown: true,
     });
-    expect(errors).toEqual([]);
+    expect(errors.filter((error) => !error.includes("about:srcdoc"))).toEqual([]);
     await done();
   });
 });

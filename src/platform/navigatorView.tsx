@@ -5,11 +5,39 @@ import { EntryContext, usePlatformShell } from "./shellContext.tsx";
 
 const FOCUSABLE = "button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])";
 
+// A screen that comes back on top (the one over it closed) gives the focus back to where it was in it.
+function useFocusReturn(hidden: boolean) {
+  const node = useRef<HTMLElement>(null);
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const section = node.current;
+    if (!section) return;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    section.addEventListener("focusin", onFocus);
+    return () => section.removeEventListener("focusin", onFocus);
+  }, []);
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (!hidden && lost && last.current?.isConnected) last.current.focus({ preventScroll: true });
+  }, [hidden]);
+  return node;
+}
+
 function Route({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const { navigator } = usePlatformShell();
   const build = navigator.routes[entry.name];
+  const node = useFocusReturn(hidden);
   return (
-    <section class="route" hidden={hidden} aria-hidden={hidden} inert={hidden} data-route={entry.name}>
+    <section
+      ref={node}
+      class="route"
+      hidden={hidden}
+      aria-hidden={hidden}
+      inert={hidden}
+      data-route={entry.name}
+    >
       <EntryContext.Provider value={entry}>{build ? build(entry.args) : null}</EntryContext.Provider>
     </section>
   );
