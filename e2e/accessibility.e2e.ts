@@ -326,7 +326,8 @@ describe("playable by everyone", () => {
     await page.keyboard.press("Escape");
     const exit = page.getByRole("dialog", { name: "Exit" });
     await exit.waitFor();
-    await expect(focused(page)).resolves.toMatchObject({ ringShown: true });
+    // on the answer that leaves nothing
+    await expect(focused(page)).resolves.toEqual({ name: "No", ringShown: true });
     await settle(page);
     await shot("exit");
     await page.keyboard.press("Escape");

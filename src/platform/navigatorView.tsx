@@ -47,10 +47,15 @@ function controls(node: HTMLElement): HTMLElement[] {
   return [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
 }
 
-// The control a dialog starts on: its first one other than the close icon, when it has another.
+// The control a dialog starts on: the one it names, else its first one other than the close icon,
+// when it has another.
 function firstControl(node: HTMLElement): HTMLElement | undefined {
   const items = controls(node);
-  return items.find((item) => !item.classList.contains("close-icon")) ?? items[0];
+  return (
+    items.find((item) => item.hasAttribute("data-autofocus")) ??
+    items.find((item) => !item.classList.contains("close-icon")) ??
+    items[0]
+  );
 }
 
 // Keeps the keyboard focus inside the top dialog while it is open. It starts on the dialog's first
