@@ -196,6 +196,16 @@ describe("playable by everyone", () => {
     // the keys keep their verdicts
     await page.getByRole("button", { name: "O, not in the word" }).waitFor();
     await page.getByRole("button", { name: "A, elsewhere in the word" }).waitFor();
+    // a button tapped, its dialog closed with Escape: the focus is back on it, and Enter still means the row
+    await page.getByRole("button", { name: "Statistics" }).click();
+    await page.getByRole("dialog", { name: "Statistics" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Statistics" }).waitFor({ state: "detached" });
+    await page.keyboard.type("ne");
+    await page.keyboard.press("Enter");
+    await expect(announced(page)).resolves.toBe(
+      "Row 3 of 6: C in place, R in place, A in place, N in place, E in place",
+    );
     expect(errors).toEqual([]);
     await done();
   });
