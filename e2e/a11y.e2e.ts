@@ -34,115 +34,116 @@ describe("accessibility of the level screen, the dialogs and the map", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
 
-  it.each(["none", "active"] as const)(
-    "finds nothing serious on the level screen, in any dialog or on the map (forced colours: %s)",
-    async (forcedColors) => {
-      // the scanner is injected as an inline script, which the game's security policy would refuse
-      const context = await phoneContext(browser.current, { bypassCSP: true });
-      const page = await context.newPage();
-      await page.emulateMedia({ forcedColors });
-      await page.route("**/assets/words5.txt", (route) =>
-        route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),
-      );
-      await page.goto(url);
-      await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-      await page.evaluate(() => {
-        const game = window.platform.mountGame();
-        (window as unknown as { game: typeof game }).game = game;
-        void game.navigator.push("/MainScreen", { value: "5", lvltitle: "Level 1", currentlvl: "1" });
-      });
-      await page.getByRole("heading", { name: "Level 1" }).waitFor();
-      await page.addScriptTag({ content: readFileSync(axePath, "utf8") });
-      const findings: Record<string, string[]> = { "level screen": await scan(page) };
-      await page.locator("header.top-bar").getByRole("button", { name: "Menu" }).click();
-      await page.getByRole("navigation", { name: "Menu" }).waitFor();
-      await page.waitForTimeout(300);
-      findings.drawer = await scan(page);
-      await page.getByRole("button", { name: "Exit" }).click();
-      await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "detached" });
-      // each dialog by its group in the shell and its name there
-      const dialogs = [
-        ["level", "statistics"],
-        ["shared", "hintText"],
-        ["shared", "coinOffer"],
-        ["shared", "notAvailable"],
-        ["shared", "exitApp"],
-        ["shared", "gotoSurvival"],
-        ["level", "categoryText"],
-        ["level", "win"],
-        ["shared", "lose"],
-        ["shared", "rewardWin"],
-        ["survival", "statistics"],
-        ["survival", "changeWords"],
-        ["survival", "moreTime"],
-        ["survival", "gotoMainScreen"],
-      ] as const;
-      for (const [group, name] of dialogs) {
-        await page.evaluate(
-          ({ group, dialog }) => {
-            const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-            const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
-            const show = (
-              game.dialogs[group] as unknown as Record<
-                string,
-                (context: unknown, ...args: unknown[]) => Promise<void>
-              >
-            )[dialog]!;
-            const args: Record<string, unknown[]> = {
-              "level statistics": [
-                {
-                  currentLevel: 3,
-                  totalStars: 5,
-                  played: 4,
-                  winCounts: [0, 2, 1, 0, 0, 0],
-                  maxCount: 2,
-                  winStreak: 1,
-                },
-              ],
-              "shared hintText": ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
-              "shared gotoSurvival": [undefined],
-              "level categoryText": ["animal"],
-              "level win": ["3"],
-              "shared lose": [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
-              "shared rewardWin": ["200"],
-              "survival statistics": [
-                {
-                  rewardTarget: 5,
-                  gamesToReward: 2,
-                  played: 4,
-                  winPercent: "75.0",
-                  winCounts: [0, 2, 1, 0, 0, 0],
-                  maxCount: 2,
-                  currentStreak: 3,
-                  highestStreak: 5,
-                },
-              ],
-              "survival changeWords": [5, () => undefined],
-              "survival moreTime": [{ onYes: () => undefined, onNo: () => undefined }],
-              "survival gotoMainScreen": [() => undefined, true],
-            };
-            void show(context, ...(args[`${group} ${dialog}`] ?? []));
-          },
-          { group, dialog: name },
-        );
-        const dialog = page.getByRole("dialog").last();
-        await dialog.waitFor();
-        await page.waitForTimeout(600);
-        findings[group === "survival" ? `survival ${name}` : name] = await scan(page);
-        await page.evaluate(() => {
+  // in the game's colours, and in the system's own forced colours
+  const scanEverything = async (forcedColors: "none" | "active") => {
+    // the scanner is injected as an inline script, which the game's security policy would refuse
+    const context = await phoneContext(browser.current, { bypassCSP: true });
+    const page = await context.newPage();
+    await page.emulateMedia({ forcedColors });
+    await page.route("**/assets/words5.txt", (route) =>
+      route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),
+    );
+    await page.goto(url);
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    await page.evaluate(() => {
+      const game = window.platform.mountGame();
+      (window as unknown as { game: typeof game }).game = game;
+      void game.navigator.push("/MainScreen", { value: "5", lvltitle: "Level 1", currentlvl: "1" });
+    });
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page.addScriptTag({ content: readFileSync(axePath, "utf8") });
+    const findings: Record<string, string[]> = { "level screen": await scan(page) };
+    await page.locator("header.top-bar").getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    await page.waitForTimeout(300);
+    findings.drawer = await scan(page);
+    await page.getByRole("button", { name: "Exit" }).click();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "detached" });
+    // each dialog by its group in the shell and its name there
+    const dialogs = [
+      ["level", "statistics"],
+      ["shared", "hintText"],
+      ["shared", "coinOffer"],
+      ["shared", "notAvailable"],
+      ["shared", "exitApp"],
+      ["shared", "gotoSurvival"],
+      ["level", "categoryText"],
+      ["level", "win"],
+      ["shared", "lose"],
+      ["shared", "rewardWin"],
+      ["survival", "statistics"],
+      ["survival", "changeWords"],
+      ["survival", "moreTime"],
+      ["survival", "gotoMainScreen"],
+    ] as const;
+    for (const [group, name] of dialogs) {
+      await page.evaluate(
+        ({ group, dialog }) => {
           const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-          while (game.navigator.top?.kind === "dialog") game.navigator.pop();
-        });
-      }
+          const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+          const show = (
+            game.dialogs[group] as unknown as Record<
+              string,
+              (context: unknown, ...args: unknown[]) => Promise<void>
+            >
+          )[dialog]!;
+          const args: Record<string, unknown[]> = {
+            "level statistics": [
+              {
+                currentLevel: 3,
+                totalStars: 5,
+                played: 4,
+                winCounts: [0, 2, 1, 0, 0, 0],
+                maxCount: 2,
+                winStreak: 1,
+              },
+            ],
+            "shared hintText": ["THE FIRST LETTER OF\n  SECRET WORD IS  'C'"],
+            "shared gotoSurvival": [undefined],
+            "level categoryText": ["animal"],
+            "level win": ["3"],
+            "shared lose": [{ secretWord: "crane", buttonLabel: "Try Again", onButton: () => undefined }],
+            "shared rewardWin": ["200"],
+            "survival statistics": [
+              {
+                rewardTarget: 5,
+                gamesToReward: 2,
+                played: 4,
+                winPercent: "75.0",
+                winCounts: [0, 2, 1, 0, 0, 0],
+                maxCount: 2,
+                currentStreak: 3,
+                highestStreak: 5,
+              },
+            ],
+            "survival changeWords": [5, () => undefined],
+            "survival moreTime": [{ onYes: () => undefined, onNo: () => undefined }],
+            "survival gotoMainScreen": [() => undefined, true],
+          };
+          void show(context, ...(args[`${group} ${dialog}`] ?? []));
+        },
+        { group, dialog: name },
+      );
+      const dialog = page.getByRole("dialog").last();
+      await dialog.waitFor();
+      await page.waitForTimeout(600);
+      findings[group === "survival" ? `survival ${name}` : name] = await scan(page);
       await page.evaluate(() => {
         const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-        void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });
+        while (game.navigator.top?.kind === "dialog") game.navigator.pop();
       });
-      await page.getByRole("main", { name: "Level map" }).waitFor();
-      await page.waitForTimeout(600);
-      findings["level map"] = await scan(page);
-      expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
-      await context.close();
-    },
-  );
+    }
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });
+    });
+    await page.getByRole("main", { name: "Level map" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["level map"] = await scan(page);
+    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
+    await context.close();
+  };
+
+  it("finds nothing serious on the level screen, in any dialog or on the map", () => scanEverything("none"));
+  it("finds nothing serious there under forced colours either", () => scanEverything("active"));
 });
