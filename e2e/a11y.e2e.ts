@@ -113,10 +113,12 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
   const browser = useBrowser();
   const url = inject("platformURL");
 
-  it("finds nothing serious on the level screen, in any dialog, on the map, in the daily challenge or on the wheel", async () => {
+  // in the game's colours, and in the system's own forced colours
+  const scanEverything = async (forcedColors: "none" | "active") => {
     // the scanner is injected as an inline script, which the game's security policy would refuse
     const context = await phoneContext(browser.current, { bypassCSP: true });
     const page = await context.newPage();
+    await page.emulateMedia({ forcedColors });
     await page.route("**/assets/words5.txt", (route) =>
       route.fulfill({ body: "crane/animal\nhouse\ntiger/sur", contentType: "text/plain" }),
     );
@@ -194,7 +196,7 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
     await page.getByRole("heading", { name: "Daily Challenge" }).waitFor();
     await page.waitForTimeout(600);
     await guess(page, "house");
-    await page.getByRole("listitem", { name: "E, elsewhere in the word" }).waitFor();
+    await page.locator('ol.grid > li[aria-label="E, elsewhere in the word"]').waitFor();
     await page.waitForTimeout(600);
     findings["challenge screen"] = await scan(page);
     await scanDialogs(
@@ -208,5 +210,9 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
     );
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((key) => [key, []])));
     await context.close();
-  });
+  };
+
+  it("finds nothing serious on the level screen, in any dialog, on the map, in the daily challenge or on the wheel", () =>
+    scanEverything("none"));
+  it("finds nothing serious there under forced colours either", () => scanEverything("active"));
 });

@@ -34,7 +34,7 @@ describe("a new player's first level", () => {
     // one wrong guess, then the word
     await page.keyboard.type("house");
     await page.keyboard.press("Enter");
-    await page.getByRole("listitem", { name: "E, elsewhere in the word" }).waitFor();
+    await page.locator('ol.grid > li[aria-label="E, elsewhere in the word"]').waitFor();
     await page.keyboard.type("tiger");
     await page.keyboard.press("Enter");
     await page.clock.runFor(1000);

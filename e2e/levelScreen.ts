@@ -26,6 +26,8 @@ export interface LevelOptions {
   banner?: boolean;
   // a slow network: the word list arrives this many (real) milliseconds late
   wordListDelayMs?: number;
+  // the system settings the page sees (forced colours, reduced motion, colour scheme)
+  media?: Parameters<Page["emulateMedia"]>[0];
 }
 
 export interface LevelPage {
@@ -42,6 +44,7 @@ export async function openLevel(
 ): Promise<LevelPage> {
   const { context, page, errors } = await openGame(browser, url);
   if (options.size) await page.setViewportSize(options.size);
+  if (options.media) await page.emulateMedia(options.media);
   await page.clock.install();
   await page.route("**/assets/words5.txt", async (route) => {
     if (options.wordListDelayMs) await new Promise((resolve) => setTimeout(resolve, options.wordListDelayMs));

@@ -72,12 +72,14 @@ describe("the app shell", () => {
     });
     const dialog = page.getByRole("dialog");
     await dialog.getByText("Tap outside").waitFor();
-    await expect(page.evaluate(() => document.activeElement?.getAttribute("role"))).resolves.toBe("dialog");
-    await page.keyboard.press("Tab");
+    // the focus starts on the dialog's control and stays inside the dialog
     await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("OK");
     await page.keyboard.press("Tab");
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("Other");
     await page.keyboard.press("Tab");
     await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("OK");
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe("Other");
     await page.touchscreen.tap(20, 20);
     await dialog.waitFor({ state: "detached" });
     await context.close();

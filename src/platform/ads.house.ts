@@ -113,6 +113,7 @@ abstract class HouseFullScreenAd<A> {
   private used = false;
   private disposed = false;
   protected closed = false;
+  private focusAfter: HTMLElement | undefined;
   protected count!: HTMLElement;
   protected closeButton!: HTMLButtonElement;
 
@@ -163,6 +164,8 @@ abstract class HouseFullScreenAd<A> {
 
   protected showClose(): void {
     this.closeButton.hidden = false;
+    const before = document.activeElement;
+    if (before instanceof HTMLElement && before !== document.body) this.focusAfter = before;
     this.closeButton.focus();
   }
 
@@ -174,6 +177,8 @@ abstract class HouseFullScreenAd<A> {
     this.closed = true;
     this.overlay.remove();
     this.overlay = undefined;
+    // the keyboard goes on from where it was before the close button took the focus
+    if (this.focusAfter?.isConnected) this.focusAfter.focus({ preventScroll: true });
     this.releaseBack?.();
     this.leave();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self());

@@ -18,7 +18,8 @@ export function handleBack(navigator: AppNavigator): void {
   else navigator.back();
 }
 
-// Routes the browser's back action (the phone's back button in an installed app) to the game.
+// Routes the browser's back action (the phone's back button in an installed app) and the Escape key
+// of a keyboard to the game.
 // One extra history entry stands guard: each back press uses it up and it is put back at once, so the
 // browser never leaves the game behind the player's back.
 export function routeBackButton(navigator: AppNavigator): () => void {
@@ -28,6 +29,15 @@ export function routeBackButton(navigator: AppNavigator): () => void {
     history.pushState(guard, "");
     handleBack(navigator);
   };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.repeat || event.defaultPrevented) return;
+    event.preventDefault();
+    handleBack(navigator);
+  };
   window.addEventListener("popstate", onPop);
-  return () => window.removeEventListener("popstate", onPop);
+  document.addEventListener("keydown", onKey);
+  return () => {
+    window.removeEventListener("popstate", onPop);
+    document.removeEventListener("keydown", onKey);
+  };
 }

@@ -1,32 +1,102 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { cssColor, type DialogEntry, type Entry, type RouteEntry } from "./navigator.ts";
 import { SnackBarView } from "./overlayView.tsx";
 import { EntryContext, usePlatformShell } from "./shellContext.tsx";
 
 const FOCUSABLE = "button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])";
 
+// A screen that comes back on top (the one over it closed) gives the focus back to where it was in it.
+function useFocusReturn(hidden: boolean) {
+  const node = useRef<HTMLElement>(null);
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const section = node.current;
+    if (!section) return;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    section.addEventListener("focusin", onFocus);
+    return () => section.removeEventListener("focusin", onFocus);
+  }, []);
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (!hidden && lost && last.current?.isConnected) last.current.focus({ preventScroll: true });
+  }, [hidden]);
+  return node;
+}
+
 function Route({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const { navigator } = usePlatformShell();
   const build = navigator.routes[entry.name];
+  const node = useFocusReturn(hidden);
   return (
-    <section class="route" hidden={hidden} aria-hidden={hidden} inert={hidden} data-route={entry.name}>
+    <section
+      ref={node}
+      class="route"
+      hidden={hidden}
+      aria-hidden={hidden}
+      inert={hidden}
+      data-route={entry.name}
+    >
       <EntryContext.Provider value={entry}>{build ? build(entry.args) : null}</EntryContext.Provider>
     </section>
   );
 }
 
-// Keeps the keyboard focus inside the top dialog while it is open, and gives it back afterwards.
+function controls(node: HTMLElement): HTMLElement[] {
+  return [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+// The control a dialog starts on: the one it names, else its first one other than the close icon,
+// when it has another.
+function firstControl(node: HTMLElement): HTMLElement | undefined {
+  const items = controls(node);
+  return (
+    items.find((item) => item.hasAttribute("data-autofocus")) ??
+    items.find((item) => !item.classList.contains("close-icon")) ??
+    items[0]
+  );
+}
+
+// Keeps the keyboard focus inside the top dialog while it is open. It starts on the dialog's first
+// sensible control (or on the dialog itself, which a screen reader then reads, until its content is
+// in), comes back to where it was in the dialog when a dialog over it closes, and returns to where it
+// was before the dialog when the dialog closes.
 function useFocusTrap(active: boolean) {
   const box = useRef<HTMLDivElement>(null);
+  const last = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
   useEffect(() => {
-    if (!active) return;
     const node = box.current;
-    const before = document.activeElement as HTMLElement | null;
-    // The dialog itself takes the focus, so a screen reader starts by reading it.
-    node?.focus({ preventScroll: true });
+    if (!active || !node) return;
+    const remembered = last.current;
+    const start = () =>
+      remembered?.isConnected && node.contains(remembered) ? remembered : firstControl(node);
+    (start() ?? node).focus({ preventScroll: true });
+    // content that draws later (a dialog loaded on first use) takes the focus when it comes in
+    const late = new MutationObserver(() => {
+      const first = firstControl(node);
+      if (!first) return;
+      if (document.activeElement === node || document.activeElement === document.body) {
+        first.focus({ preventScroll: true });
+      }
+      late.disconnect();
+    });
+    if (!firstControl(node)) late.observe(node, { childList: true, subtree: true });
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && node.contains(event.target)) last.current = event.target;
+    };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Tab" || !node) return;
-      const items = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      if (event.key !== "Tab") return;
+      // something modal over the whole app (a full-screen advertisement) keeps its own focus
+      const modal = document.activeElement?.closest("[aria-modal=true]");
+      if (modal && modal !== node) return;
+      const items = controls(node);
       if (items.length === 0) {
         event.preventDefault();
         return;
@@ -44,9 +114,11 @@ function useFocusTrap(active: boolean) {
       }
     };
     document.addEventListener("keydown", onKey);
+    node.addEventListener("focusin", onFocus);
     return () => {
+      late.disconnect();
       document.removeEventListener("keydown", onKey);
-      before?.focus?.({ preventScroll: true });
+      node.removeEventListener("focusin", onFocus);
     };
   }, [active]);
   return box;

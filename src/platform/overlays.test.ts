@@ -57,3 +57,27 @@ describe("the overlays", () => {
     expect(overlays.announcement.value.trim()).toBe("Double Reward Achieved");
   });
 });
+
+describe("announcements said together", () => {
+  it("reads a row's verdicts with the message its Enter raised, in either order, and alone later", () => {
+    vi.useFakeTimers();
+    const overlays = new OverlayController();
+    overlays.showFloating("plant is not a animal", { durationMs: 500 });
+    overlays.announceWithRecent("Row 1 of 6: P absent");
+    expect(overlays.announcement.value).toBe("plant is not a animal\nRow 1 of 6: P absent");
+
+    vi.advanceTimersByTime(1000);
+    overlays.announceWithRecent("Row 2 of 6: C in place");
+    expect(overlays.announcement.value).toBe("Row 2 of 6: C in place");
+    overlays.showFloating("crate is not a animal", { durationMs: 500 });
+    expect(overlays.announcement.value).toBe("Row 2 of 6: C in place\ncrate is not a animal");
+
+    // typing in between starts afresh
+    vi.advanceTimersByTime(1000);
+    overlays.showFloating("Word not found in dictionary", { durationMs: 500 });
+    overlays.announce("C R");
+    overlays.announceWithRecent("Row 3 of 6: C in place");
+    expect(overlays.announcement.value).toBe("Row 3 of 6: C in place");
+    vi.useRealTimers();
+  });
+});

@@ -32,6 +32,8 @@ export interface FloatingMessage {
 }
 
 const BANNER_MS = 3000;
+// how long a message stays "just said": a text announced with it in that time is read with it
+const TOGETHER_MS = 400;
 let nextId = 1;
 
 export class OverlayController implements Overlays {
@@ -41,6 +43,8 @@ export class OverlayController implements Overlays {
   // the newest text for assistive technology
   readonly announcement = signal("");
   private readonly queue: SnackBar[] = [];
+  // what was announced a moment ago, if anything: a message, or a text said with messages
+  private justSaid: "message" | "withMessages" | undefined;
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   // `stackTop` names the entry on top of the navigator's stack, if any.
@@ -53,7 +57,7 @@ export class OverlayController implements Overlays {
       durationMs: options?.durationMs ?? 4000,
       ...(options?.tone ? { tone: options.tone } : {}),
     };
-    this.announce(text);
+    this.announceMessage(text);
     if (this.snackBar.value) {
       this.queue.push(bar);
       return;
@@ -70,7 +74,7 @@ export class OverlayController implements Overlays {
   }
 
   showBanner(text: string, tone: BannerTone): void {
-    this.announce(text);
+    this.announceMessage(text);
     this.banner.value = { id: nextId++, text, tone };
     this.later("banner", BANNER_MS, () => {
       this.banner.value = undefined;
@@ -80,7 +84,7 @@ export class OverlayController implements Overlays {
   // A floating message; `buzz` vibrates the device for that many milliseconds.
   showFloating(text: string, options: FloatingOptions): void {
     if (options.buzz) vibrate(options.buzz);
-    this.announce(text);
+    this.announceMessage(text);
     this.floating.value = {
       id: nextId++,
       text,
@@ -93,8 +97,28 @@ export class OverlayController implements Overlays {
   }
 
   announce(text: string): void {
+    this.justSaid = undefined;
     // The same text twice in a row must be read twice; a changed node is what screen readers notice.
     this.announcement.value = this.announcement.value === text ? `${text}\u00a0` : text;
+  }
+
+  // Said together with the message shown a moment ago, if any, so neither replaces the other before
+  // it is read. A press of Enter says its row's verdicts this way, with whatever message it raised.
+  announceWithRecent(text: string): void {
+    this.say(text, "withMessages", "message");
+  }
+
+  private announceMessage(text: string): void {
+    this.say(text, "message", "withMessages");
+  }
+
+  private say(text: string, kind: "message" | "withMessages", joins: "message" | "withMessages"): void {
+    if (this.justSaid === joins) this.announcement.value = `${this.announcement.value.trim()}\n${text}`;
+    else this.announce(text);
+    this.justSaid = kind;
+    this.later("together", TOGETHER_MS, () => {
+      this.justSaid = undefined;
+    });
   }
 
   private present(bar: SnackBar): void {

@@ -41,3 +41,28 @@ export function keyImage(color: string): string {
 export function tileLetterColor(color: TileColor): "black" | "white" {
   return color === TileColors.notJudged ? "black" : "white";
 }
+
+// Colour alone does not tell "in place" from "elsewhere" for every player, so each verdict also has a
+// mark drawn over its tile and key: a bar for in place, a dot for elsewhere.
+export type VerdictCue = "bar" | "dot" | "";
+
+export function tileCue(color: TileColor): VerdictCue {
+  if (color === TileColors.inPlace) return "bar";
+  return color === TileColors.elsewhere ? "dot" : "";
+}
+
+export function keyCue(color: string): VerdictCue {
+  if (color === KeyColors.green) return "bar";
+  return color === KeyColors.orange ? "dot" : "";
+}
+
+// The fill of each key picture, for the colour checks.
+export const KeyFills: Readonly<Record<KeyColor, string>> = {
+  [KeyColors.white]: "#fffaf0",
+  [KeyColors.red]: "#d9493a",
+  [KeyColors.orange]: "#f08a24",
+  [KeyColors.green]: "#16b777",
+};
+
+// The thin outline round white letters on a verdict colour (styles/game.css draws it).
+export const LETTER_OUTLINE = "#3b2f1c";

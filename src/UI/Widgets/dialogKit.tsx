@@ -61,6 +61,8 @@ interface PictureButtonProps {
   disabled?: boolean;
   // a choice among several: whether it is the one chosen now
   pressed?: boolean;
+  // the control a keyboard starts on when the dialog opens, instead of its first one
+  autoFocus?: boolean;
 }
 
 export function PictureButton({
@@ -73,6 +75,7 @@ export function PictureButton({
   icon,
   disabled,
   pressed,
+  autoFocus,
 }: PictureButtonProps) {
   const { w, h } = useScreen();
   return (
@@ -81,6 +84,7 @@ export function PictureButton({
       class="picture-button"
       disabled={disabled}
       aria-pressed={pressed}
+      data-autofocus={autoFocus || undefined}
       onClick={onClick}
       style={{
         width: `${width * w}px`,
@@ -157,8 +161,10 @@ export function AnswerButtons({ onYes, onNo, first, fontSize }: AnswerButtonsPro
       onClick={onYes}
     />
   );
+  // a keyboard starts on "No": an Enter pressed at once never spends coins nor leaves the game
   const no = (
     <PictureButton
+      autoFocus
       image="assets/no-button.png"
       label="No"
       width={0.2}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { prefersReducedMotion } from "../../../platform/animation.tsx";
 import type { RouteArgs } from "../../../platform/navigator.ts";
 import { useScreen } from "../../../platform/screen.tsx";
 import { type GameContext, useGameContext } from "../../gameContext.tsx";
@@ -43,6 +44,14 @@ function animateScroll(list: HTMLElement, to: number, ms: number): () => void {
   list.addEventListener("wheel", stop, { passive: true });
   frame = requestAnimationFrame(step);
   return stop;
+}
+
+// A keyboard starts on the current level rather than a hundred levels away from it, when nothing else
+// has the focus; the focus does not scroll the list, which goes to the level by itself.
+function focusCurrentLevel(list: HTMLElement): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  list.querySelector<HTMLElement>(".level-current")?.focus({ preventScroll: true });
 }
 
 function LevelSlot({ state, page, slot }: { state: ModulesState; page: number; slot: number }) {
@@ -148,8 +157,20 @@ export function Modules({ args }: { args: RouteArgs }) {
     void state.getStarList();
     const target = state.scrollScreen();
     const node = list.current;
-    if (!target || !node) return;
-    return animateScroll(node, scrollOffset(target, h, node.clientHeight), SCROLL_MS);
+    if (!node) return;
+    // once the screen it came from has gone, with whatever had the focus there
+    const focusing = requestAnimationFrame(() => focusCurrentLevel(node));
+    let stopScroll: (() => void) | undefined;
+    if (target) {
+      const offset = scrollOffset(target, h, node.clientHeight);
+      // a player who asked for less motion is taken to the page at once
+      if (prefersReducedMotion()) node.scrollTop = offset;
+      else stopScroll = animateScroll(node, offset, SCROLL_MS);
+    }
+    return () => {
+      cancelAnimationFrame(focusing);
+      stopScroll?.();
+    };
   }, [builds]);
 
   const pages = Array.from({ length: PAGE_COUNT }, (_, i) => PAGE_COUNT - 1 - i);

@@ -1,24 +1,19 @@
 import { Component } from "preact";
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { MapController } from "../../../../controllers/mapController.ts";
 import { GridUpdateState, type HomeState } from "../../../../cubit/home_state.ts";
 import { useScreen } from "../../../../platform/screen.tsx";
 import type { ScreenSize } from "../../../../platform/screenContext.ts";
-import { type TileColor, TileColors, tileImage, tileLetterColor } from "../../../../services/colors.ts";
+import { type TileColor, tileCue, tileImage, tileLetterColor } from "../../../../services/colors.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
-import { tileColor } from "../../../../services/verdicts.ts";
+import { type GridView, tileColor } from "../../../../services/verdicts.ts";
+import { useShell } from "../../../gameContext.tsx";
 import { useHubState } from "../../../hub/hooks.ts";
 import { useHub } from "../../../hub/hubContext.ts";
 import { type GridGeometry, gridGeometry } from "./gridGeometry.ts";
+import { gridAnnouncement, gridMoment, rowReading, VERDICT_WORDS } from "./gridReading.ts";
 
 const onlyGridUpdates = (_: HomeState, next: HomeState) => next instanceof GridUpdateState;
-
-const VERDICT_WORDS: Readonly<Record<TileColor, string>> = {
-  [TileColors.notJudged]: "typed",
-  [TileColors.absent]: "absent",
-  [TileColors.elsewhere]: "elsewhere in the word",
-  [TileColors.inPlace]: "in place",
-};
 
 export function tileLabel(letter: string, color: TileColor): string {
   return letter === "" ? "empty" : `${letter.toUpperCase()}, ${VERDICT_WORDS[color]}`;
@@ -73,6 +68,7 @@ class Tile extends Component<TileProps> {
         class="tile"
         aria-label={tileLabel(letter, color)}
         data-color={color.toString(16)}
+        data-cue={tileCue(color) || undefined}
         style={{
           backgroundImage: `url(${tileImage(color)})`,
           color: tileLetterColor(color),
@@ -94,7 +90,21 @@ export function entranceOrder(t: number, columns: number, firstTiles: number): n
   return Math.floor(t / columns) * 6 + (t % columns);
 }
 
+// Says the row being typed as it grows, and the verdicts of a row once it is judged, through the
+// app's live region.
+function useRowAnnouncements(view: GridView, rows: number): void {
+  const { overlays } = useShell();
+  const seen = useRef(gridMoment(view));
+  useEffect(() => {
+    const said = gridAnnouncement(seen.current, view, rows);
+    seen.current = gridMoment(view);
+    if (said?.kind === "verdicts") overlays.announceWithRecent(said.text);
+    else if (said) overlays.announce(said.text);
+  });
+}
+
 // The tiles of the puzzle, in their verdict colours. Redraws when the hub says the letters changed.
+// The tiles are a picture; a screen reader reads the list laid over them instead, a row at a time.
 export function Grid(props: GridProps) {
   const hub = useHub();
   useHubState(hub, onlyGridUpdates);
@@ -102,20 +112,36 @@ export function Grid(props: GridProps) {
   const { count, style } = useGridLayout(props, rows);
   const firstTiles = useRef(rows * count).current;
   const data = DataSingleton.instance;
-  const view = {
+  const view: GridView = {
     letters: data.getLetters(),
     cursorRow: data.cursorRow,
     letterCount: count,
     secretWord: data.secretWord,
   };
+  useRowAnnouncements(view, rows);
   return (
-    <ol class="grid" aria-label="Guesses" style={style}>
-      {Array.from({ length: rows * count }, (_, t) => {
-        const letter = view.letters.charAt(t);
-        const order = entranceOrder(t, count, firstTiles);
-        return <Tile key={t} letter={letter} color={tileColor(view, t)} order={order} />;
-      })}
-    </ol>
+    <>
+      <ol class="grid" aria-hidden="true" style={style}>
+        {Array.from({ length: rows * count }, (_, t) => {
+          const letter = view.letters.charAt(t);
+          const order = entranceOrder(t, count, firstTiles);
+          return <Tile key={t} letter={letter} color={tileColor(view, t)} order={order} />;
+        })}
+      </ol>
+      <ol
+        class="grid-reader"
+        aria-label="Guesses"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the grid takes the focus, so Enter submits from it
+        tabIndex={0}
+        style={{ width: style.width, height: style.height }}
+      >
+        {Array.from({ length: rows }, (_, row) => (
+          <li key={row} class="visually-hidden">
+            {rowReading(view, row, rows)}
+          </li>
+        ))}
+      </ol>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import type { HomeCubit } from "../../../../cubit/home_cubit.ts";
 import { KeyboardKeyUpdateState } from "../../../../cubit/home_state.ts";
 import { KeyboardKeys } from "../../../../enums/keyboard_keys.ts";
 import { useScreen } from "../../../../platform/screen.tsx";
-import { KeyColors, keyImage } from "../../../../services/colors.ts";
+import { KeyColors, keyCue, keyImage } from "../../../../services/colors.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
 import { playEffect, Sounds } from "../../../../services/sound.ts";
 import { useGameContext } from "../../../gameContext.tsx";
@@ -130,6 +130,7 @@ export function KeyboardKey({ keyboardKey }: { keyboardKey: KeyboardKeys }) {
       type="button"
       class={`key key-${color}`}
       aria-label={keyLabel(keyboardKey.text, color)}
+      data-cue={keyCue(color) || undefined}
       style={{ backgroundImage: `url(${keyImage(color)})` }}
       onClick={() => typeLetter(hub, keyboardKey)}
     >
