@@ -1,4 +1,5 @@
-// Sound for the game: one long-lived player for the music and a fresh short-lived player per effect.
+// Sound for the game: one long-lived player for the music, and for the effects one loaded source per
+// sound, each effect a short-lived instance of it (so quick presses overlap rather than cut each other).
 // The browser implementation sits on Howler.js, loaded on first use so it never delays the first screen.
 // Sound is a nicety: a sound that is missing, undecodable or not allowed yet is logged and skipped.
 import { log } from "./log.ts";
@@ -20,7 +21,10 @@ export interface SoundPlayer {
 export interface Audio {
   /** A long-lived player, such as the shared music player. */
   createPlayer(): SoundPlayer;
-  /** Plays one effect on a new player that is dropped when the effect ends; resolves once it started. */
+  /**
+   * Plays one effect as a new instance of its sound's loaded source, which may overlap the one before;
+   * resolves once it started.
+   */
   playEffect(asset: string): Promise<void>;
   /**
    * The game has ended: every sound stops at once, effects in flight and players alike, and nothing
@@ -223,8 +227,62 @@ class HowlerPlayer implements SoundPlayer {
   }
 }
 
+/**
+ * One sound's loaded source for effects: every `play` starts a new instance of it, identified by the id
+ * Howler gives, which ends by itself. A source that fails to load is dropped, so a later effect tries
+ * it afresh.
+ */
+class EffectSource {
+  private readonly howl: Howl;
+  /** The instances asked for and not yet started, by their id. */
+  private readonly starting = new Map<number, () => void>();
+
+  constructor(
+    howler: HowlerModule,
+    url: string,
+    asset: string,
+    private readonly startTimeoutMs: number,
+    onBroken: () => void,
+  ) {
+    this.howl = new howler.Howl({ src: [url] });
+    this.howl.on("play", (id: number) => this.started(id));
+    this.howl.on("playerror", (id: number, error: unknown) => {
+      log(`sound skipped: ${asset} (playerror: ${String(error)})`);
+      this.howl.stop(id);
+      this.started(id);
+    });
+    // Howler names no instance when the file itself fails: every one waiting is given up.
+    this.howl.once("loaderror", (_id: number, error: unknown) => {
+      log(`sound skipped: ${asset} (loaderror: ${String(error)})`);
+      onBroken();
+      this.howl.unload();
+      for (const id of [...this.starting.keys()]) this.started(id);
+    });
+  }
+
+  /** Starts a new instance; resolves once it plays, fails, or the start timeout passes. */
+  play(): Promise<void> {
+    const id = this.howl.play();
+    if (typeof id !== "number") return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this.started(id), this.startTimeoutMs);
+      this.starting.set(id, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private started(id: number): void {
+    const resolve = this.starting.get(id);
+    this.starting.delete(id);
+    resolve?.();
+  }
+}
+
 export class HowlerAudio implements Audio {
   private readonly backend: HowlerBackend;
+  private readonly sources = new Map<string, EffectSource>();
 
   constructor(private readonly options: HowlerAudioOptions) {
     this.backend = new HowlerBackend(
@@ -239,18 +297,31 @@ export class HowlerAudio implements Audio {
 
   silence(): void {
     this.backend.silence();
+    this.sources.clear();
   }
 
   playEffect(asset: string): Promise<void> {
     // An effect is feedback for a moment: one that cannot sound yet is dropped, not saved for later.
     if (!this.options.gate.isOpen) return Promise.resolve();
     return new Promise<void>((resolve) => {
-      this.backend.with((howler) => {
-        const howl = new howler.Howl({ src: [this.backend.url(asset)] });
-        howl.once("end", () => howl.unload());
-        void this.backend.start(howl, asset, () => howl.unload()).then(resolve);
-      }, resolve);
+      this.backend.with((howler) => void this.source(howler, asset).play().then(resolve), resolve);
     });
+  }
+
+  private source(howler: HowlerModule, asset: string): EffectSource {
+    const known = this.sources.get(asset);
+    if (known) return known;
+    const source: EffectSource = new EffectSource(
+      howler,
+      this.backend.url(asset),
+      asset,
+      this.options.startTimeoutMs ?? 1500,
+      () => {
+        if (this.sources.get(asset) === source) this.sources.delete(asset);
+      },
+    );
+    this.sources.set(asset, source);
+    return source;
   }
 }
 
