@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
-import { GestureGate, HowlerAudio, MemoryAudio } from "./audio.ts";
+import { HowlerAudio } from "./audio.howler.ts";
+import { GestureGate, MemoryAudio } from "./audio.ts";
 
 type Listener = (id: number, error?: unknown) => void;
 
