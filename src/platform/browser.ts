@@ -60,9 +60,5 @@ export function installBrowserPlatform(): void {
   setConnectivityProbe(browserConnectivity);
   setNetworkTime(new FetchNetworkTime(`${import.meta.env.BASE_URL}api/time`));
   // house advertisements, loaded with their first request
-  setAdService(
-    new LazyAdService(() =>
-      import("./ads.house.ts").then((m) => new m.HouseAdService(import.meta.env.BASE_URL)),
-    ),
-  );
+  setAdService(new LazyAdService(() => import("./ads.house.ts").then((m) => new m.HouseAdService())));
 }
