@@ -43,5 +43,6 @@ window.platform = api;
 // House advertisements load with their first request; the tests time a load on the fake clock from its
 // request, so their code is in before the page says it is ready.
 const ads = adService();
-if (ads instanceof LazyAdService) await ads.service();
-document.body.dataset.ready = "true";
+void (ads instanceof LazyAdService ? ads.service() : Promise.resolve()).then(() => {
+  document.body.dataset.ready = "true";
+});
