@@ -27,6 +27,22 @@ const Tile = memo(({ letter }: { letter: string }) => (
   </li>
 ));
 
+function letterKeys(row: string, weight: number, type: (letter: string) => void) {
+  return [...row].map((letter) => (
+    <div key={letter} class="kb-cell" style={{ flexGrow: weight }}>
+      <button
+        type="button"
+        class="key key-white"
+        aria-label={letter.toUpperCase()}
+        style={{ backgroundImage: `url(${keyImage(KeyColors.white)})` }}
+        onClick={() => type(letter)}
+      >
+        {letter.toUpperCase()}
+      </button>
+    </div>
+  ));
+}
+
 function Screen() {
   const [typed, setTyped] = useState("");
   useEffect(() => {
@@ -62,34 +78,29 @@ function Screen() {
               ))}
             </ol>
           </div>
-          <div class="keyboard">
-            {KEY_ROWS.map((row, r) => (
-              <div key={row} class="kb-row">
-                {[...row].map((letter) => (
-                  <div key={letter} class="kb-cell" style={{ flexGrow: 10 }}>
-                    <button
-                      type="button"
-                      class="key key-white"
-                      aria-label={letter.toUpperCase()}
-                      style={{ backgroundImage: `url(${keyImage(KeyColors.white)})` }}
-                      onClick={() => type(letter)}
-                    >
-                      {letter.toUpperCase()}
-                    </button>
-                  </div>
-                ))}
-                {r === 2 ? (
-                  <div class="kb-cell" style={{ flexGrow: 15 }}>
-                    <button
-                      type="button"
-                      class="backspace-key"
-                      aria-label="Delete letter"
-                      onClick={() => setTyped((t) => t.slice(0, -1))}
-                    />
-                  </div>
-                ) : null}
+          <div class="keyboard" style={{ gap: `${0.002 * h}px` }}>
+            {/* the level's button row stands here; its space is kept, its pictures left out */}
+            <div class="kb-row kb-buttons" style={{ flexGrow: 4, marginBottom: `${0.01 * h}px` }} />
+            <div class="kb-row" style={{ flexGrow: 5 }}>
+              {letterKeys(KEY_ROWS[0]!, 12, type)}
+            </div>
+            <div class="kb-row" style={{ flexGrow: 5 }}>
+              <div class="kb-cell" style={{ flexGrow: 4 }} />
+              {letterKeys(KEY_ROWS[1]!, 10, type)}
+              <div class="kb-cell" style={{ flexGrow: 3 }} />
+            </div>
+            <div class="kb-row" style={{ flexGrow: 5 }}>
+              <div class="kb-cell" style={{ flexGrow: 8 }} />
+              {letterKeys(KEY_ROWS[2]!, 10, type)}
+              <div class="kb-cell" style={{ flexGrow: 15 }}>
+                <button
+                  type="button"
+                  class="backspace-key"
+                  aria-label="Delete letter"
+                  onClick={() => setTyped((t) => t.slice(0, -1))}
+                />
               </div>
-            ))}
+            </div>
           </div>
         </div>
       </div>
