@@ -13,12 +13,20 @@ import { lazyModule } from "./UI/lazyModule.ts";
 import { lazyScreen } from "./UI/lazyScreen.tsx";
 import { modeEntries } from "./UI/modes.ts";
 import { noticeSaveFailures } from "./UI/saveFailureNotice.ts";
-import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
+
+// The level screen comes after the splash: its code loads as soon as the app runs, beside the first
+// screen rather than before it.
+const levelScreen = lazyScreen(
+  "the level screen",
+  () => import("./UI/screens/Game_Map_Screens/main_screen.tsx").then((m) => m.MainScreen),
+  { loadNow: true },
+);
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Splash />,
-  [MAIN_SCREEN]: (args) => <MainScreen args={args} />,
+  // loaded from the start on, while the splash shows (see below)
+  [MAIN_SCREEN]: levelScreen,
   // "fromGame": "true" over a level screen, "false" as the only screen; "playingTitle" may be absent
   [MODULES]: lazyScreen("the level map", () =>
     import("./UI/screens/Game_Map_Screens/new_modules.tsx").then((m) => m.Modules),
