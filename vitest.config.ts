@@ -12,5 +12,8 @@ export default defineConfig({
     ],
     environment: "node",
     setupFiles: ["test/setup.ts"],
+    // Style sheets are left out of tests, but for the one the house advertisements carry inline: its
+    // text is part of what the tests check.
+    css: { include: [/ads\.houseCreative\.css/] },
   },
 });

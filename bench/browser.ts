@@ -1,5 +1,5 @@
-// Browser benchmarks: the built game next to two baseline pages (an empty HTML page and an empty Preact
-// page), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
+// Browser benchmarks: the built game next to three baseline pages (an empty HTML page, an empty Preact
+// page, and the same-screen reference of the level screen), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
 // slowed 4× and, for loading, a mobile network. Prints one table of figures against their budgets.
 import { readdirSync } from "node:fs";
 import type { Server } from "node:http";
@@ -37,6 +37,8 @@ interface Sites {
   platform: string;
   empty: string;
   preact: string;
+  // the same-screen reference: the level screen's grid and keyboard without the game
+  screen: string;
   gameChunks: string[];
 }
 
@@ -67,12 +69,14 @@ async function buildSites(): Promise<Sites> {
   const platform = await viteBuild(here("../e2e/platform/"), here("../dist-bench/platform/"), publicDir);
   const empty = await viteBuild(here("./baseline/empty/"), here("../dist-bench/empty/"), false);
   const preact = await viteBuild(here("./baseline/preact/"), here("../dist-bench/preact/"), false);
+  const screen = await viteBuild(here("./baseline/screen/"), here("../dist-bench/screen/"), publicDir);
   const gameChunks = readdirSync(`${dist}static/`).filter((name) => name.endsWith(".js"));
   return {
     game: await serve(dist),
     platform: await serve(platform),
     empty: await serve(empty),
     preact: await serve(preact),
+    screen: await serve(screen),
     gameChunks,
   };
 }
@@ -398,6 +402,22 @@ async function pressesGame(browser: Browser, sites: Sites): Promise<number[]> {
   await markTime(page, USABLE_MARK);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
   await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
+  const latencies = await typeAndDelete(browser, page);
+  await close();
+  return latencies;
+}
+
+// The same-screen reference page takes the same taps as the game: its tiles and keys carry the game's labels.
+async function pressesScreen(browser: Browser, url: string): Promise<number[]> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.goto(url);
+  await markTime(page, BASELINE_MARK);
+  const latencies = await typeAndDelete(browser, page);
+  await close();
+  return latencies;
+}
+
+async function typeAndDelete(browser: Browser, page: Page): Promise<number[]> {
   const tile = (i: number) =>
     page.waitForFunction(
       ([index, label]) =>
@@ -430,9 +450,7 @@ async function pressesGame(browser: Browser, sites: Sites): Promise<number[]> {
     }
     for (let i = count - 1; i >= 0; i--) plan.push({ ...backspace, measured: false, done: () => tile(i) });
   }
-  const latencies = await tracedTaps(browser, page, plan);
-  await close();
-  return latencies;
+  return tracedTaps(browser, page, plan);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -451,7 +469,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 async function memory(
   browser: Browser,
   sites: Sites,
-): Promise<{ one: number; fifty: number; trend: string[] }> {
+): Promise<{ one: number; ten: number; fifty: number; trend: string[] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -471,6 +489,8 @@ async function memory(
   };
   await open();
   let one = 0;
+  // the reference: after ten warm-up puzzles, once the code the game runs is compiled
+  let ten = 0;
   const trend: string[] = [];
   for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
     await page.keyboard.type("crane");
@@ -504,11 +524,15 @@ async function memory(
     });
     await open();
     if (puzzle === 1) one = await heapUsed(cdp);
-    if (puzzle % 10 === 0) trend.push(`${puzzle}: ${mb(await heapUsed(cdp))}`);
+    if (puzzle % 10 === 0) {
+      const used = await heapUsed(cdp);
+      if (puzzle === 10) ten = used;
+      trend.push(`${puzzle}: ${mb(used)}`);
+    }
   }
   const fifty = await heapUsed(cdp);
   await close();
-  return { one, fifty, trend };
+  return { one, ten, fifty, trend };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -682,15 +706,18 @@ export async function runBrowserBenchmarks(): Promise<void> {
       const game: number[] = [];
       const own: number[] = [];
       const preact: number[] = [];
+      const screen: number[] = [];
       for (let i = 0; i < LOAD_RUNS; i++) {
         preact.push(await startBaseline(browser, sites.preact));
+        screen.push(await startBaseline(browser, sites.screen));
         game.push(await startGame(browser, sites, LEVEL_ENTRY));
         own.push(await startGame(browser, sites, THROUGH_APP_START));
       }
-      return { game, own, preact };
+      return { game, own, preact, screen };
     });
     const presses = await step(`${PRESSES} key presses`, async () => ({
       preact: await pressesBaseline(browser, sites.preact),
+      screen: await pressesScreen(browser, sites.screen),
       game: await pressesGame(browser, sites),
     }));
     const heap = await step(`memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
@@ -707,8 +734,8 @@ export async function runBrowserBenchmarks(): Promise<void> {
         figure: "JS for the first screen (compressed)",
         game: kb(js.game.firstBytes),
         baseline: `empty ${kb(js.empty.firstBytes)}, Preact ${kb(js.preact.firstBytes)}`,
-        budget: "≤ 80 KB",
-        pass: js.game.firstBytes <= 80 * 1024,
+        budget: "≤ 35 KB",
+        pass: js.game.firstBytes <= 35 * 1024,
       });
       rows.push({
         figure: "SQLite, animation, audio after first screen",
@@ -733,7 +760,22 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `≤ 1.5× = ${ms(1.5 * preact)}`,
         pass: game <= 1.5 * preact,
       });
+      const screen = median(start.screen);
+      rows.push({
+        figure: "start until usable, against the same screen",
+        game: ms(game),
+        baseline: `same screen ${ms(screen)}`,
+        budget: `≤ 1.3× = ${ms(1.3 * screen)}`,
+        pass: game <= 1.3 * screen,
+      });
       const own = median(start.own);
+      rows.push({
+        figure: "splash's end to usable, against the same screen",
+        game: ms(own),
+        baseline: `same screen ${ms(screen)}`,
+        budget: `≤ 1.3× = ${ms(1.3 * screen)}`,
+        pass: own <= 1.3 * screen,
+      });
       rows.push({
         figure: "from the splash's end to a usable level",
         game: ms(own),
@@ -742,7 +784,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
         pass: own <= 1.5 * preact,
       });
       console.log(
-        `\nStart-up runs: game ${start.game.map(ms).join(", ")}; from the splash's end ${start.own.map(ms).join(", ")}; Preact ${start.preact.map(ms).join(", ")}`,
+        `\nStart-up runs: game ${start.game.map(ms).join(", ")}; from the splash's end ${start.own.map(ms).join(", ")}; Preact ${start.preact.map(ms).join(", ")}; same screen ${start.screen.map(ms).join(", ")}`,
       );
       console.log(`Level reached through: ${LEVEL_ENTRY.name}`);
     }
@@ -753,6 +795,14 @@ export async function runBrowserBenchmarks(): Promise<void> {
       ] as const) {
         const game = share === 0.5 ? median(presses.game) : percentile(presses.game, share);
         const preact = share === 0.5 ? median(presses.preact) : percentile(presses.preact, share);
+        const screen = share === 0.5 ? median(presses.screen) : percentile(presses.screen, share);
+        rows.push({
+          figure: `key press to frame, ${label}, against the same screen`,
+          game: ms(game),
+          baseline: `same screen ${ms(screen)}`,
+          budget: `≤ 1.1× = ${ms(1.1 * screen)}`,
+          pass: game <= 1.1 * screen,
+        });
         rows.push({
           figure: `key press to frame, ${label}`,
           game: ms(game),
@@ -765,7 +815,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "key press to frame, slowest",
         game: ms(worst),
-        baseline: `Preact ${ms(Math.max(...presses.preact))}`,
+        baseline: `Preact ${ms(Math.max(...presses.preact))}, same screen ${ms(Math.max(...presses.screen))}`,
         budget: "≤ 100 ms",
         pass: worst <= 100,
       });
@@ -775,9 +825,9 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: `JS heap after ${PUZZLES} puzzles`,
         game: mb(heap.fifty),
-        baseline: `after 1: ${mb(heap.one)}`,
-        budget: `≤ 1.1× = ${mb(1.1 * heap.one)}`,
-        pass: heap.fifty <= 1.1 * heap.one,
+        baseline: `after 10: ${mb(heap.ten)}`,
+        budget: `≤ 1.05× = ${mb(1.05 * heap.ten)}`,
+        pass: heap.fifty <= 1.05 * heap.ten,
       });
     }
     if (frames) {

@@ -112,6 +112,39 @@ describe("the game as an installable app", () => {
     await page.context().close();
   });
 
+  it("styles its house advertisements from what it holds when the server cannot be reached", async () => {
+    const page = await controlledPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // A returning player, whose start shows an interstitial over the level.
+    await page.evaluate(() =>
+      localStorage.setItem("details:started", JSON.stringify({ t: "bool", v: true })),
+    );
+    // A poor network: the phone says it is connected, but no request reaches the server.
+    await page.context().route("**/*", (route) => route.abort("internetdisconnected"));
+    await page.clock.resume();
+    await page.reload();
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    const ad = page.locator(".house-ad");
+    for (let i = 0; i < 10 && !(await ad.isVisible()); i++) await page.clock.runFor(1000);
+    const frame = page.frameLocator(".house-ad iframe");
+    await frame.locator(".cta").waitFor();
+    // The creative's own style sheet applies inside the frame: its call to action is a rounded green pill.
+    const look = await frame.locator(".cta").evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        radius: style.borderRadius,
+        background: style.backgroundColor,
+        // self-contained: its one style sheet is inline, nothing a sandboxed frame would have to fetch
+        sheets: [...node.ownerDocument.styleSheets].map((sheet) => sheet.href ?? sheet.ownerNode?.nodeName),
+      };
+    });
+    expect(look).toEqual({ radius: "32px", background: "rgb(4, 199, 133)", sheets: ["STYLE"] });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("never answers the time from the worker's cache", async () => {
     const page = await controlledPage();
     const ask = () =>

@@ -1,10 +1,21 @@
 // Headers sent with every response of the game's server.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 
-// Only our own origin; 'wasm-unsafe-eval' lets the SQLite engine compile its WebAssembly.
+// The one inline style the game has: the house advertisements' style sheet, which their sandboxed
+// frames carry inline (see src/platform/ads.houseCreatives.ts). Hashed from the same file at start.
+export const CREATIVE_STYLE_FILE = new URL("../src/platform/ads.houseCreative.css", import.meta.url);
+
+export function styleHash(style: string): string {
+  return `'sha256-${createHash("sha256").update(style, "utf8").digest("base64")}'`;
+}
+
+// Only our own origin; 'wasm-unsafe-eval' lets the SQLite engine compile its WebAssembly; inline style
+// only by its hash, never 'unsafe-inline'.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self'",
+  `style-src 'self' ${styleHash(readFileSync(CREATIVE_STYLE_FILE, "utf8"))}`,
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self'",

@@ -17,26 +17,29 @@ import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
 import { PlatformShellContext } from "./platform/shellContext.tsx";
 import { type Shell, ShellContext } from "./UI/gameContext.tsx";
+import { lazyDialogs } from "./UI/lazyDialogs.ts";
+import { lazyModule } from "./UI/lazyModule.ts";
 import { lazyScreen } from "./UI/lazyScreen.tsx";
 import { modeEntries } from "./UI/modes.ts";
 import { noticeSaveFailures } from "./UI/saveFailureNotice.ts";
-import { MainScreen } from "./UI/screens/Game_Map_Screens/main_screen.tsx";
-import { Modules } from "./UI/screens/Game_Map_Screens/new_modules.tsx";
 import { Splash } from "./UI/screens/splash.tsx";
-import { createChallengeDialogs } from "./UI/Widgets/daily_challenge_widgets/challengeDialogViews.tsx";
-import { createLevelDialogs } from "./UI/Widgets/game_mode_widgets/Widgets/levelDialogViews.tsx";
-import { createWheelDialogs } from "./UI/Widgets/lucky_wheel_widgets/wheelDialogViews.tsx";
-import { createSharedDialogs, dialogViews } from "./UI/Widgets/sharedDialogViews.tsx";
-import {
-  createSurvivalDialogs,
-  rewardWinView,
-} from "./UI/Widgets/survival_mode_widgets/Widgets/survivalDialogViews.tsx";
+
+// The level screen comes after the splash: its code loads as soon as the app runs, beside the first
+// screen rather than before it.
+const levelScreen = lazyScreen(
+  "the level screen",
+  () => import("./UI/screens/Game_Map_Screens/main_screen.tsx").then((m) => m.MainScreen),
+  { loadNow: true },
+);
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Splash />,
-  [MAIN_SCREEN]: (args) => <MainScreen args={args} />,
+  // loaded from the start on, while the splash shows (see below)
+  [MAIN_SCREEN]: levelScreen,
   // "fromGame": "true" over a level screen, "false" as the only screen; "playingTitle" may be absent
-  [MODULES]: (args) => <Modules args={args} />,
+  [MODULES]: lazyScreen("the level map", () =>
+    import("./UI/screens/Game_Map_Screens/new_modules.tsx").then((m) => m.Modules),
+  ),
   // "day": the day the challenge belongs to
   [CHALLENGE_SCREEN]: lazyScreen("the daily challenge", () =>
     import("./UI/screens/Daily_Challenge_Screens/challenge_play_screen.tsx").then(
@@ -74,16 +77,40 @@ modeEntries.survival = (context) =>
   );
 modeEntries.wheel = (context) => void context.navigator.push(LUCKY_WHEEL_SCREEN);
 
+// The dialogs' views, loaded when one is first shown or ahead of it when the browser is idle.
+const survivalDialogViews = lazyModule(
+  () => import("./UI/Widgets/survival_mode_widgets/Widgets/survivalDialogViews.tsx"),
+);
+const dialogViewModules = {
+  shared: lazyModule(async () => {
+    const [shared, survival] = await Promise.all([
+      import("./UI/Widgets/sharedDialogViews.tsx"),
+      survivalDialogViews(),
+    ]);
+    shared.dialogViews.rewardWin = survival.rewardWinView;
+    return shared;
+  }),
+  level: lazyModule(() => import("./UI/Widgets/game_mode_widgets/Widgets/levelDialogViews.tsx")),
+  challenge: lazyModule(() => import("./UI/Widgets/daily_challenge_widgets/challengeDialogViews.tsx")),
+  survival: survivalDialogViews,
+  wheel: lazyModule(() => import("./UI/Widgets/lucky_wheel_widgets/wheelDialogViews.tsx")),
+};
+// The other modes' flows, ahead of their first use.
+lazyModule(() => import("./controllers/challengeController.ts"));
+lazyModule(() => import("./controllers/survivalController.ts"));
+
 export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
   const navigator = new AppNavigator(routes);
+  const views = dialogViewModules;
   const dialogs = {
-    shared: createSharedDialogs(navigator),
-    level: createLevelDialogs(navigator),
-    challenge: createChallengeDialogs(navigator),
-    survival: createSurvivalDialogs(navigator),
-    wheel: createWheelDialogs(navigator),
+    shared: lazyDialogs("shared", () => views.shared().then((m) => m.createSharedDialogs(navigator))),
+    level: lazyDialogs("level", () => views.level().then((m) => m.createLevelDialogs(navigator))),
+    challenge: lazyDialogs("challenge", () =>
+      views.challenge().then((m) => m.createChallengeDialogs(navigator)),
+    ),
+    survival: lazyDialogs("survival", () => views.survival().then((m) => m.createSurvivalDialogs(navigator))),
+    wheel: lazyDialogs("wheel", () => views.wheel().then((m) => m.createWheelDialogs(navigator))),
   };
-  dialogViews.rewardWin = rewardWinView;
   const overlays = new OverlayController(() => navigator.entries.peek().at(-1)?.id);
   return { navigator, overlays, dialogs };
 }

@@ -11,7 +11,6 @@ import { browserPlayLock } from "./platform/playLock.browser.ts";
 import { claimPlay } from "./platform/playLock.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { keepScreenOn, lockPortrait } from "./platform/wakeLock.ts";
-import { OtherTabNotice } from "./UI/screens/otherTabNotice.tsx";
 
 const app = document.getElementById("app")!;
 
@@ -35,7 +34,10 @@ async function main(): Promise<void> {
   // every timer, flow and sound it still runs, and finds the game taken, so it shows the notice.
   await claimPlay(await browserPlayLock(), {
     play,
-    showOtherTab: (playHere) => render(<OtherTabNotice onPlayHere={playHere} />, app),
+    showOtherTab: (playHere) =>
+      void import("./UI/screens/otherTabNotice.tsx").then(({ OtherTabNotice }) =>
+        render(<OtherTabNotice onPlayHere={playHere} />, app),
+      ),
     stop: () => location.reload(),
   });
   registerServiceWorker();

@@ -3,6 +3,8 @@ import { AdHelper } from "../../src/ads_work/adHelper.ts";
 import { MapController } from "../../src/controllers/mapController.ts";
 import { DBHelper } from "../../src/database/database_handler.ts";
 import { globals } from "../../src/globals.ts";
+import { LazyAdService } from "../../src/platform/ads.lazy.ts";
+import { adService } from "../../src/platform/ads.ts";
 import { loadString } from "../../src/platform/assets.ts";
 import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
@@ -38,4 +40,9 @@ declare global {
   }
 }
 window.platform = api;
-document.body.dataset.ready = "true";
+// House advertisements load with their first request; the tests time a load on the fake clock from its
+// request, so their code is in before the page says it is ready.
+const ads = adService();
+void (ads instanceof LazyAdService ? ads.service() : Promise.resolve()).then(() => {
+  document.body.dataset.ready = "true";
+});

@@ -2,21 +2,27 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { log } from "../platform/log.ts";
 import type { RouteArgs, RouteBuilder } from "../platform/navigator.ts";
+import { lazyModule } from "./lazyModule.ts";
 
 type Screen = ComponentType<{ args: RouteArgs }>;
 
-// A route whose screen is loaded on first use, so the first screen of the game carries none of it.
-export function lazyScreen(name: string, load: () => Promise<Screen>): RouteBuilder {
+// A route whose screen is loaded on first use or ahead of it when the browser is idle (or at once with
+// `loadNow`, for the screen that follows the first), so the first screen of the game carries none of
+// it. Once loaded, it opens at once.
+export function lazyScreen(
+  name: string,
+  load: () => Promise<Screen>,
+  { loadNow = false }: { loadNow?: boolean } = {},
+): RouteBuilder {
   let loaded: Screen | undefined;
+  const get = lazyModule(() => load().then((view) => (loaded = view)));
+  if (loadNow) get().catch((error) => log(`could not load the screen ${name}:`, String(error)));
   function LazyScreen({ args }: { args: RouteArgs }) {
     const [screen, setScreen] = useState<{ view: Screen } | undefined>(loaded && { view: loaded });
     useEffect(() => {
       if (screen) return;
-      load().then(
-        (view) => {
-          loaded = view;
-          setScreen({ view });
-        },
+      get().then(
+        (view) => setScreen({ view }),
         (error) => log(`could not load the screen ${name}:`, String(error)),
       );
     }, []);

@@ -122,19 +122,23 @@ export const avatars = [
   "assets/avatar7.png",
 ] as const;
 
-export const avatarPictures = [...avatars, "assets/avatar1.jpg"] as const;
+// The lists joined from others are built in functions marked pure: a bundler cannot tell that spreading
+// an array has no side effects, and would ship every path of the game to the first screen for the one
+// list it reads.
+export const avatarPictures = /* @__PURE__ */ (() => [...avatars, "assets/avatar1.jpg"] as const)();
 
-export const pictures = [
-  ...tilePictures,
-  ...keyPictures,
-  ...buttonPictures,
-  ...dialogPictures,
-  ...iconPictures,
-  ...levelPictures,
-  ...landscapePictures,
-  ...wheelPictures,
-  ...avatarPictures,
-] as const;
+export const pictures = /* @__PURE__ */ (() =>
+  [
+    ...tilePictures,
+    ...keyPictures,
+    ...buttonPictures,
+    ...dialogPictures,
+    ...iconPictures,
+    ...levelPictures,
+    ...landscapePictures,
+    ...wheelPictures,
+    ...avatarPictures,
+  ] as const)();
 
 export const animations = [
   "assets/firework.json",
@@ -162,11 +166,15 @@ export const effects = [
 
 export const music = "Sounds/music2.mp3";
 
-export const sounds = [...effects, music] as const;
+export const sounds = /* @__PURE__ */ (() => [...effects, music] as const)();
 
 export type PicturePath = (typeof pictures)[number];
 export type AnimationPath = (typeof animations)[number];
 export type SoundPath = (typeof sounds)[number];
 export type AssetPath = PicturePath | AnimationPath | SoundPath;
 
-export const assetPaths: readonly AssetPath[] = [...pictures, ...animations, ...sounds];
+export const assetPaths: readonly AssetPath[] = /* @__PURE__ */ (() => [
+  ...pictures,
+  ...animations,
+  ...sounds,
+])();

@@ -1,5 +1,5 @@
 import { log } from "../platform/log.ts";
-import { type Database, openDatabase } from "../platform/sqlite.ts";
+import type { Database } from "../platform/sqlite.ts";
 
 const FILE = "glimmet.db";
 const VERSION = 1;
@@ -29,7 +29,9 @@ export class DBHelper {
     return handle;
   }
 
-  initDatabase(): Promise<Database> {
+  // The database code loads with the first use, like the engine, not with the first screen.
+  async initDatabase(): Promise<Database> {
+    const { openDatabase } = await import("../platform/sqlite.ts");
     return openDatabase(FILE, {
       version: VERSION,
       tables: Object.keys(TABLES),

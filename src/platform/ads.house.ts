@@ -120,7 +120,6 @@ abstract class HouseFullScreenAd<A> {
   constructor(
     readonly adUnitId: string,
     private readonly creative: HouseCreative,
-    private readonly stylesheet: string,
     private readonly label: string,
   ) {}
 
@@ -200,7 +199,7 @@ abstract class HouseFullScreenAd<A> {
     frame.setAttribute("sandbox", ""); // no scripts, opaque origin: no access to our storage or DOM
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.title = this.creative.title;
-    frame.srcdoc = creativeDocument(this.creative, this.stylesheet);
+    frame.srcdoc = creativeDocument(this.creative);
     overlay.append(bar, frame);
     return overlay;
   }
@@ -273,29 +272,17 @@ class HouseRewardedAd extends HouseFullScreenAd<RewardedAd> implements RewardedA
 
 export class HouseAdService implements AdService {
   private turn = 0;
-  private readonly stylesheet: string;
-
-  // `base` is the app's base URL, where public/ads/ is served.
-  constructor(base: string) {
-    this.stylesheet = new URL("ads/house.css", new URL(base, location.href)).href;
-  }
 
   createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
     return new HouseBannerAd(adUnitId, size, listener, () => this.nextCreative());
   }
 
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
-    void this.fill(
-      callback,
-      () => new HouseInterstitialAd(adUnitId, this.nextCreative(), this.stylesheet, "InterstitialAd"),
-    );
+    void this.fill(callback, () => new HouseInterstitialAd(adUnitId, this.nextCreative(), "InterstitialAd"));
   }
 
   loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
-    void this.fill(
-      callback,
-      () => new HouseRewardedAd(adUnitId, this.nextCreative(), this.stylesheet, "RewardedAd"),
-    );
+    void this.fill(callback, () => new HouseRewardedAd(adUnitId, this.nextCreative(), "RewardedAd"));
   }
 
   private async fill<A>(callback: AdLoadCallback<A>, make: () => A): Promise<void> {

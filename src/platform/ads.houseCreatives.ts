@@ -1,5 +1,10 @@
 // Our house advertisements: each promotes one of the game's own modes. The full-screen ones are whole
-// documents for a sandboxed frame (no scripts run there); their stylesheet is public/ads/house.css.
+// documents for a sandboxed frame (no scripts run there), self-contained: their style sheet is inlined,
+// because a sandboxed frame is not served by the service worker and would fetch it from the network.
+// The server's content security policy allows exactly this style by its hash (server/headers.ts).
+import CREATIVE_STYLE from "./ads.houseCreative.css?raw";
+
+export { CREATIVE_STYLE };
 
 export interface HouseCreative {
   readonly id: string;
@@ -76,10 +81,10 @@ export const HOUSE_CREATIVES: readonly HouseCreative[] = [
 ];
 
 // The document shown in the frame of a full-screen house advertisement.
-export function creativeDocument(creative: HouseCreative, stylesheet: string): string {
+export function creativeDocument(creative: HouseCreative): string {
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-    `<link rel="stylesheet" href="${stylesheet}"><title>${creative.title}</title></head>` +
+    `<style>${CREATIVE_STYLE}</style><title>${creative.title}</title></head>` +
     `<body class="${creative.id}"><main>${creative.art}<h1>${creative.title}</h1>` +
     `<p>${creative.line}</p><span class="cta">Play it in Glimmet</span></main></body></html>`
   );

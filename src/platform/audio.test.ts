@@ -1,36 +1,47 @@
 import { describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
-import { GestureGate, HowlerAudio, MemoryAudio } from "./audio.ts";
+import { HowlerAudio } from "./audio.howler.ts";
+import { GestureGate, MemoryAudio } from "./audio.ts";
 
 type Listener = (id: number, error?: unknown) => void;
 
-/** Stands in for Howler's Howl: records calls; the test fires its events. */
+/**
+ * Stands in for Howler's Howl: records calls; the test fires its events. Each `play` starts an instance
+ * with a new id, as Howler's does; an event goes to the listeners of its instance and to those of all.
+ */
 class FakeHowl {
   static made: FakeHowl[] = [];
+  static lastId = 0;
   readonly calls: string[] = [];
-  private readonly handlers = new Map<string, { fn: Listener; once: boolean }[]>();
+  /** The id of each instance started, in order. */
+  readonly ids: number[] = [];
+  private readonly handlers = new Map<string, { fn: Listener; once: boolean; id?: number }[]>();
   constructor(readonly options: { src: string[]; html5?: boolean }) {
     FakeHowl.made.push(this);
   }
-  on(event: string, fn: Listener) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), { fn, once: false }]);
+  on(event: string, fn: Listener, id?: number) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), { fn, once: false, id }]);
   }
-  once(event: string, fn: Listener) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), { fn, once: true }]);
+  once(event: string, fn: Listener, id?: number) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), { fn, once: true, id }]);
   }
-  emit(event: string, error?: unknown) {
-    const list = this.handlers.get(event) ?? [];
+  /** Fires `event` for the instance `id` (the latest one unless told). */
+  emit(event: string, error?: unknown, id = this.ids.at(-1) ?? 0) {
+    const list = (this.handlers.get(event) ?? []).filter((h) => h.id === undefined || h.id === id);
     this.handlers.set(
       event,
-      list.filter((h) => !h.once),
+      (this.handlers.get(event) ?? []).filter((h) => !(h.once && list.includes(h))),
     );
-    for (const h of list) h.fn(1, error);
+    for (const h of list) h.fn(id, error);
   }
   play() {
     this.calls.push("play");
+    const id = ++FakeHowl.lastId;
+    this.ids.push(id);
+    return id;
   }
-  stop() {
-    this.calls.push("stop");
+  stop(id?: number) {
+    this.calls.push(id === undefined ? "stop" : `stop ${id}`);
   }
   pause() {
     this.calls.push("pause");
@@ -66,28 +77,56 @@ function setUp({ tapped = true } = {}) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("effects on Howler", () => {
-  it("gives every effect a new player that is unloaded when the effect ends", async () => {
+  it("keeps one source per sound and starts each effect as a new instance that may overlap the last", async () => {
     const { audio, howls } = setUp();
-    const first = audio.playEffect("Sounds/statsSound.wav");
+    const started: string[] = [];
+    const effect = (asset: string, name: string) =>
+      audio.playEffect(asset).then(() => void started.push(name));
+    const first = effect("Sounds/clickSound.wav", "first click");
     await settle();
-    howls[0]!.emit("play");
-    await first;
-    void audio.playEffect("Sounds/statsSound.wav");
+    const second = effect("Sounds/clickSound.wav", "second click");
+    const stats = effect("Sounds/statsSound.wav", "stats");
     await settle();
-    expect(howls.map((h) => h.options.src[0])).toEqual(["/Sounds/statsSound.wav", "/Sounds/statsSound.wav"]);
-    howls[0]!.emit("end");
-    expect(howls[0]!.calls).toEqual(["play", "unload"]);
-    expect(howls[1]!.calls).toEqual(["play"]);
+    expect(howls.map((h) => h.options.src[0])).toEqual(["/Sounds/clickSound.wav", "/Sounds/statsSound.wav"]);
+    const [click] = howls;
+    // The second click starts while the first still plays: nothing is stopped, unloaded or made anew.
+    expect(click!.calls).toEqual(["play", "play"]);
+    // Each effect resolves when its own instance starts.
+    click!.emit("play", undefined, click!.ids[1]);
+    await second;
+    expect(started).toEqual(["second click"]);
+    click!.emit("play", undefined, click!.ids[0]);
+    howls[1]!.emit("play");
+    await Promise.all([first, stats]);
+    click!.emit("end", undefined, click!.ids[0]);
+    void audio.playEffect("Sounds/clickSound.wav");
+    expect(howls).toHaveLength(2);
+    expect(click!.calls).toEqual(["play", "play", "play"]);
   });
 
-  it.each(["loaderror", "playerror"])("logs and skips a sound that fails with %s", async (event) => {
+  it("logs a sound that cannot be loaded, gives up every effect waiting for it, and loads it afresh next time", async () => {
     const { audio, howls } = setUp();
-    const played = audio.playEffect("Sounds/missing.wav");
+    const waiting = [audio.playEffect("Sounds/missing.wav"), audio.playEffect("Sounds/missing.wav")];
     await settle();
-    howls[0]!.emit(event, "404");
+    howls[0]!.emit("loaderror", "404");
+    await expect(Promise.all(waiting)).resolves.toEqual([undefined, undefined]);
+    expect(howls[0]!.calls).toEqual(["play", "play", "unload"]);
+    expect(logged.filter((l) => l.includes("Sounds/missing.wav"))).toHaveLength(1);
+    void audio.playEffect("Sounds/missing.wav");
+    expect(howls.map((h) => h.calls)).toEqual([["play", "play", "unload"], ["play"]]);
+  });
+
+  it("logs an instance that cannot start and stops it, keeping the source for the next effect", async () => {
+    const { audio, howls } = setUp();
+    const played = audio.playEffect("Sounds/statsSound.wav");
+    await settle();
+    const [id] = howls[0]!.ids;
+    howls[0]!.emit("playerror", "not allowed");
     await expect(played).resolves.toBeUndefined();
-    expect(howls[0]!.calls).toContain("unload");
-    expect(logged.join("\n")).toContain("Sounds/missing.wav");
+    expect(logged.join("\n")).toContain("Sounds/statsSound.wav (playerror: not allowed)");
+    void audio.playEffect("Sounds/statsSound.wav");
+    expect(howls).toHaveLength(1);
+    expect(howls[0]!.calls).toEqual(["play", `stop ${id}`, "play"]);
   });
 
   it("drops effects asked for before the first tap", async () => {
@@ -170,8 +209,10 @@ describe("silence at the game's end", () => {
 
     await music.play("Sounds/music2.mp3");
     await audio.playEffect("Sounds/statsSound.wav");
+    await audio.playEffect("Sounds/winSound.mp3");
     await settle();
     expect(howls).toHaveLength(2);
+    expect(howls.map((h) => h.calls.at(-1))).toEqual(["unload", "unload"]);
 
     // Silenced before Howler arrived: the effect asked for never starts.
     const early = setUp();

@@ -1,6 +1,9 @@
-// Sound for the game: one long-lived player for the music and a fresh short-lived player per effect.
-// The browser implementation sits on Howler.js, loaded on first use so it never delays the first screen.
+// Sound for the game: one long-lived player for the music, and for the effects one loaded source per
+// sound, each effect a short-lived instance of it (so quick presses overlap rather than cut each other).
+// The browser implementation sits on Howler.js (audio.howler.ts), loaded on first use with Howler itself,
+// so it never delays the first screen.
 // Sound is a nicety: a sound that is missing, undecodable or not allowed yet is logged and skipped.
+import { LazyAudio } from "./audio.lazy.ts";
 import { log } from "./log.ts";
 
 export interface SoundPlayer {
@@ -20,7 +23,10 @@ export interface SoundPlayer {
 export interface Audio {
   /** A long-lived player, such as the shared music player. */
   createPlayer(): SoundPlayer;
-  /** Plays one effect on a new player that is dropped when the effect ends; resolves once it started. */
+  /**
+   * Plays one effect as a new instance of its sound's loaded source, which may overlap the one before;
+   * resolves once it started.
+   */
   playEffect(asset: string): Promise<void>;
   /**
    * The game has ended: every sound stops at once, effects in flight and players alike, and nothing
@@ -28,9 +34,6 @@ export interface Audio {
    */
   silence(): void;
 }
-
-type HowlerModule = typeof import("howler");
-type Howl = InstanceType<HowlerModule["Howl"]>;
 
 /** Tells when the page may make sound: browsers allow it only after the player's first tap or key. */
 export class GestureGate {
@@ -64,193 +67,6 @@ export class GestureGate {
     }
     this.waiting.add(callback);
     return () => this.waiting.delete(callback);
-  }
-}
-
-export interface HowlerAudioOptions {
-  gate: GestureGate;
-  /** Turns an asset path into a URL (the site may be served below a base path). */
-  url?: (asset: string) => string;
-  loadHowler?: () => Promise<HowlerModule>;
-  /** Longest wait for a sound to start before `play` resolves anyway. */
-  startTimeoutMs?: number;
-}
-
-class HowlerBackend {
-  private module: HowlerModule | undefined;
-  private loading: Promise<HowlerModule | undefined> | undefined;
-  silenced = false;
-
-  constructor(
-    private readonly options: HowlerAudioOptions,
-    readonly url: (asset: string) => string,
-  ) {}
-
-  /**
-   * Runs `use` with Howler, synchronously when it is loaded already (so it stays inside a tap), or
-   * `unavailable` when Howler cannot be loaded.
-   */
-  with(use: (howler: HowlerModule) => void, unavailable: () => void): void {
-    if (this.silenced) {
-      unavailable();
-      return;
-    }
-    if (this.module) {
-      use(this.module);
-      return;
-    }
-    void this.load().then((m) => (m && !this.silenced ? use(m) : unavailable()));
-  }
-
-  /** Unloads every sound Howler holds, the ones still loading too, and refuses all later ones. */
-  silence(): void {
-    this.silenced = true;
-    this.module?.Howler.unload();
-  }
-
-  /** Fetches Howler ahead of the first tap, so the sound that tap releases can start inside it. */
-  load(): Promise<HowlerModule | undefined> {
-    this.loading ??= (this.options.loadHowler ?? (() => import("howler")))().then(
-      (m) => {
-        this.module = m;
-        return m;
-      },
-      (e) => {
-        log(`audio unavailable: ${String(e)}`);
-        this.loading = undefined;
-        return undefined;
-      },
-    );
-    return this.loading;
-  }
-
-  /** Starts `howl` and resolves once it plays, fails, or the start timeout passes. */
-  start(howl: Howl, asset: string, onFailure: () => void): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, this.options.startTimeoutMs ?? 1500);
-      const done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      howl.once("play", done);
-      for (const event of ["loaderror", "playerror"] as const) {
-        howl.once(event, (_id: number, error: unknown) => {
-          log(`sound skipped: ${asset} (${event}: ${String(error)})`);
-          onFailure();
-          done();
-        });
-      }
-      howl.play();
-    });
-  }
-}
-
-class HowlerPlayer implements SoundPlayer {
-  private howl: Howl | undefined;
-  private asset: string | undefined;
-  private cancelDeferred: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    private readonly backend: HowlerBackend,
-    private readonly gate: GestureGate,
-  ) {}
-
-  play(asset: string): Promise<void> {
-    this.cancelDeferred?.();
-    if (this.backend.silenced) return Promise.resolve();
-    if (!this.gate.isOpen) {
-      // Music asked for before the first tap starts with that tap.
-      void this.backend.load();
-      this.cancelDeferred = this.gate.whenOpen(() => {
-        this.cancelDeferred = undefined;
-        void this.play(asset);
-      });
-      return Promise.resolve();
-    }
-    return new Promise<void>((resolve) => {
-      this.backend.with((howler) => {
-        if (!this.howl || this.asset !== asset) {
-          this.howl?.unload();
-          // Streamed rather than decoded whole: long tracks stay out of memory.
-          const howl = new howler.Howl({ src: [this.backend.url(asset)], html5: true });
-          howl.on("end", () => {
-            for (const listener of [...this.listeners]) listener();
-          });
-          this.howl = howl;
-          this.asset = asset;
-        }
-        const howl = this.howl;
-        howl.stop();
-        void this.backend
-          .start(howl, asset, () => {
-            if (this.howl === howl) this.dropHowl();
-          })
-          .then(resolve);
-      }, resolve);
-    });
-  }
-
-  pause(): void {
-    this.cancel();
-    this.howl?.pause();
-  }
-
-  stop(): void {
-    this.cancel();
-    this.howl?.stop();
-  }
-
-  release(): void {
-    this.cancel();
-    this.dropHowl();
-  }
-
-  onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private cancel(): void {
-    this.cancelDeferred?.();
-    this.cancelDeferred = undefined;
-  }
-
-  private dropHowl(): void {
-    this.howl?.unload();
-    this.howl = undefined;
-    this.asset = undefined;
-  }
-}
-
-export class HowlerAudio implements Audio {
-  private readonly backend: HowlerBackend;
-
-  constructor(private readonly options: HowlerAudioOptions) {
-    this.backend = new HowlerBackend(
-      options,
-      options.url ?? ((asset) => `${import.meta.env.BASE_URL}${asset}`),
-    );
-  }
-
-  createPlayer(): SoundPlayer {
-    return new HowlerPlayer(this.backend, this.options.gate);
-  }
-
-  silence(): void {
-    this.backend.silence();
-  }
-
-  playEffect(asset: string): Promise<void> {
-    // An effect is feedback for a moment: one that cannot sound yet is dropped, not saved for later.
-    if (!this.options.gate.isOpen) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.backend.with((howler) => {
-        const howl = new howler.Howl({ src: [this.backend.url(asset)] });
-        howl.once("end", () => howl.unload());
-        void this.backend.start(howl, asset, () => howl.unload()).then(resolve);
-      }, resolve);
-    });
   }
 }
 
@@ -349,13 +165,14 @@ let current: Audio | undefined;
 
 /** The process-wide audio: Howler in a browser, the memory implementation elsewhere. */
 export function getAudio(): Audio {
-  current ??=
-    typeof window === "undefined"
-      ? new MemoryAudio()
-      : new HowlerAudio({
-          gate: new GestureGate(window, navigator.userActivation?.hasBeenActive ?? false),
-        });
+  current ??= typeof window === "undefined" ? new MemoryAudio() : browserAudio();
   return current;
+}
+
+function browserAudio(): Audio {
+  // watching for the first tap starts now, whenever the implementation arrives
+  const gate = new GestureGate(window, navigator.userActivation?.hasBeenActive ?? false);
+  return new LazyAudio(() => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })));
 }
 
 /** Replaces the process-wide audio (tests, or a native shell). */

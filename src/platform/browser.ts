@@ -1,16 +1,14 @@
-import { HouseAdService } from "./ads.house.ts";
+import { LazyAdService } from "./ads.lazy.ts";
 import { setAdService } from "./ads.ts";
 import { fetchAssetReader, setAssetReader } from "./assets.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
 import { browserConnectivity, setConnectivityProbe } from "./connectivity.ts";
-import { OriginPrivateDocuments } from "./documents.browser.ts";
-import { StorageDocuments } from "./documents.local.ts";
 import { setDocumentsProvider } from "./documents.ts";
 import { log } from "./log.ts";
 import { FetchNetworkTime, setNetworkTime } from "./networkTime.ts";
 import { reportSaveFailure } from "./saveFailures.ts";
 import { loadBrowserSqlEngine } from "./sqlite.browser.ts";
-import { setSqlEngineLoader } from "./sqlite.ts";
+import { setSqlEngineLoader } from "./sqliteEngine.ts";
 
 // localStorage, unless the browser blocks it (some private modes do): then the game plays on with
 // what it keeps in memory. A storage that reads but refuses writes (full) is kept, so the player's
@@ -44,19 +42,23 @@ function hasWritableOpfs(): boolean {
 export function installBrowserPlatform(): void {
   const storage = webStorage();
   initBoxStore(storage);
+  // asked for by the first database open, so the documents code loads with it, not at start
   setDocumentsProvider(async () => {
     if (hasWritableOpfs()) {
       try {
+        const { OriginPrivateDocuments } = await import("./documents.browser.ts");
         return await OriginPrivateDocuments.open();
       } catch (error) {
         log("origin private file system unavailable:", String(error));
       }
     }
+    const { StorageDocuments } = await import("./documents.local.ts");
     return new StorageDocuments(storage);
   });
   setSqlEngineLoader(loadBrowserSqlEngine);
   setAssetReader(fetchAssetReader(import.meta.env.BASE_URL));
   setConnectivityProbe(browserConnectivity);
   setNetworkTime(new FetchNetworkTime(`${import.meta.env.BASE_URL}api/time`));
-  setAdService(new HouseAdService(import.meta.env.BASE_URL));
+  // house advertisements, loaded with their first request
+  setAdService(new LazyAdService(() => import("./ads.house.ts").then((m) => new m.HouseAdService())));
 }

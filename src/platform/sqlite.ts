@@ -2,12 +2,15 @@ import type { BindParams, Database as SqlJsDatabase, SqlJsStatic, SqlValue } fro
 import { type DocumentsDirectory, getDocumentsDirectory } from "./documents.ts";
 import { log } from "./log.ts";
 import { reportSaveFailure } from "./saveFailures.ts";
+import { getEngine } from "./sqliteEngine.ts";
 import { unlessFrozen } from "./writeFreeze.ts";
 
 // SQLite databases kept as files in the documents directory. The engine is sql.js: the database lives
 // in memory and, after every statement that changes it, is written back to its file as a whole. A
 // write-back that fails (a full disk) is reported as a save failure, not thrown: the game plays on
 // with the database in memory, and the next change writes all of it again.
+
+export { setSqlEngineLoader } from "./sqliteEngine.ts";
 
 export type Row = Record<string, SqlValue>;
 export type { SqlValue };
@@ -32,26 +35,7 @@ export interface OpenOptions {
   onCreate?: (database: Database, version: number) => Promise<void>;
 }
 
-type EngineLoader = () => Promise<SqlJsStatic>;
-
-let loadEngine: EngineLoader | undefined;
-let engine: Promise<SqlJsStatic> | undefined;
 const open = new Map<string, Promise<Database>>();
-
-// The platform says how to load the engine; it is loaded on the first open, never at start.
-export function setSqlEngineLoader(loader: EngineLoader): void {
-  loadEngine = loader;
-  engine = undefined;
-}
-
-function getEngine(): Promise<SqlJsStatic> {
-  if (!loadEngine) return Promise.reject(new Error("no SQLite engine has been set up"));
-  engine ??= loadEngine();
-  engine.catch(() => {
-    engine = undefined; // a failed load may be retried by the next open
-  });
-  return engine;
-}
 
 // One connection per file: an open asked for while another is pending gets the same database.
 export function openDatabase(name: string, options: OpenOptions): Promise<Database> {

@@ -13,7 +13,7 @@ export function silenceAtExit(): void {
   onExit(() => getAudio().silence());
 }
 
-// Sound effects of the game: each plays on a new short-lived player, and only while the sound
+// Sound effects of the game: each plays as a new short-lived instance of its sound, and only while the sound
 // setting is on. Resolves once the effect has started, or at once when sound is off.
 export function playEffect(asset: string): Promise<void> {
   silenceAtExit();

@@ -4,8 +4,11 @@ import { LottieView } from "../../platform/animation.tsx";
 import { browserLifecycleSource } from "../../platform/lifecycle.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { useGameContext } from "../gameContext.tsx";
-import { showHowToPlay } from "../Widgets/how_to_play.tsx";
+import { lazyModule } from "../lazyModule.ts";
 import { _SplashState, SPLASH_IMAGES } from "./splashState.ts";
+
+// The first-run help loads only when it is shown, or ahead of it when the browser is idle.
+const help = lazyModule(() => import("../Widgets/how_to_play.tsx"));
 
 // Decoded once, so the map and the dialogs show their pictures at once later on.
 const decoded: HTMLImageElement[] = [];
@@ -28,7 +31,7 @@ export function Splash() {
     () =>
       new _SplashState({
         context: () => context,
-        showHelp: () => showHowToPlay(context.navigator, true),
+        showHelp: () => void help().then((m) => m.showHowToPlay(context.navigator, true)),
         lifecycle: browserLifecycleSource(),
       }),
     [],

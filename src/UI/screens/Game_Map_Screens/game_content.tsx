@@ -9,6 +9,7 @@ import { playEffect, Sounds } from "../../../services/sound.ts";
 import { useGameContext } from "../../gameContext.tsx";
 import { useHubListener } from "../../hub/hooks.ts";
 import { useHub } from "../../hub/hubContext.ts";
+import { prefetchWhenIdle } from "../../lazyModule.ts";
 import { EnterKeyboardKey, type EnterKeyState } from "../../Widgets/game_mode_widgets/Widgets/enterFlow.ts";
 import {
   Keyboard,
@@ -83,9 +84,11 @@ export function GameContent(props: GameContentProps) {
   useHardwareKeyboard(hub, context, enterKey);
   useEffect(() => {
     // for the start-up benchmark: the first moment a guess can really be judged
-    void DataSingleton.instance
-      .whenDictionary()
-      .then(() => globalThis.performance?.mark?.("glimmet:level-usable"));
+    void DataSingleton.instance.whenDictionary().then(() => {
+      globalThis.performance?.mark?.("glimmet:level-usable");
+      // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks
+      prefetchWhenIdle();
+    });
     void state.start();
     return () => state.dispose();
   }, [state]);

@@ -1,7 +1,7 @@
 import { MapController } from "../../../../controllers/mapController.ts";
 import { LottieView } from "../../../../platform/animation.tsx";
 import { useScreen } from "../../../../platform/screen.tsx";
-import { DrawerButton } from "../../drawer.tsx";
+import { DrawerButton } from "../../drawerButton.tsx";
 import { Grid, type GridProps, TransparentGrid } from "./grid.tsx";
 
 // The pieces every mode's game screen is built from.

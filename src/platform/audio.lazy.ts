@@ -1,0 +1,96 @@
+import type { Audio, SoundPlayer } from "./audio.ts";
+import { log } from "./log.ts";
+
+// Audio whose implementation loads on first use, so that the first screen's script carries none of it.
+// What is asked before it arrives is passed on, in order, once it has; once it is in, every call goes
+// straight through (a sound released by a tap still starts inside that tap). An implementation that
+// cannot be loaded leaves the game silent until the next ask tries again.
+export class LazyAudio implements Audio {
+  private audio: Audio | undefined;
+  private loading: Promise<Audio | undefined> | undefined;
+  private silenced = false;
+
+  constructor(private readonly load: () => Promise<Audio>) {}
+
+  /** The implementation, if it has arrived. */
+  get loaded(): Audio | undefined {
+    return this.audio;
+  }
+
+  /** The implementation once it has arrived, undefined when it could not be loaded. */
+  ready(): Promise<Audio | undefined> {
+    if (this.audio) return Promise.resolve(this.audio);
+    this.loading ??= this.load().then(
+      (audio) => {
+        if (this.silenced) audio.silence();
+        this.audio = audio;
+        return audio;
+      },
+      (error: unknown) => {
+        log(`audio unavailable: ${String(error)}`);
+        this.loading = undefined;
+        return undefined;
+      },
+    );
+    return this.loading;
+  }
+
+  createPlayer(): SoundPlayer {
+    void this.ready();
+    return new LazyPlayer(this);
+  }
+
+  playEffect(asset: string): Promise<void> {
+    if (this.audio) return this.audio.playEffect(asset);
+    return this.ready().then((audio) => audio?.playEffect(asset));
+  }
+
+  silence(): void {
+    this.silenced = true;
+    this.audio?.silence();
+  }
+}
+
+class LazyPlayer implements SoundPlayer {
+  private player: SoundPlayer | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly audio: LazyAudio) {}
+
+  play(asset: string): Promise<void> {
+    return this.with((player) => player.play(asset));
+  }
+
+  pause(): void {
+    void this.with((player) => player.pause());
+  }
+
+  stop(): void {
+    void this.with((player) => player.stop());
+  }
+
+  release(): void {
+    void this.with((player) => player.release());
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private with(use: (player: SoundPlayer) => Promise<void> | void): Promise<void> {
+    const loaded = this.audio.loaded;
+    if (loaded) return Promise.resolve(use(this.made(loaded)));
+    return this.audio.ready().then((audio) => (audio ? use(this.made(audio)) : undefined));
+  }
+
+  private made(audio: Audio): SoundPlayer {
+    if (!this.player) {
+      this.player = audio.createPlayer();
+      this.player.onComplete(() => {
+        for (const listener of [...this.listeners]) listener();
+      });
+    }
+    return this.player;
+  }
+}
