@@ -64,10 +64,21 @@ export async function openSavedGame(page: Page, baseURL: string, saved: SavedGam
   await page.goto(baseURL);
 }
 
+// The splash's clock moves on until its advertisement shows: the advertisement's code arrives in real
+// time, and on a busy machine after the first polls.
+export async function untilAdvertisement(page: Page): Promise<void> {
+  const advertisement = page.getByRole("dialog", { name: "Advertisement" });
+  await page.clock.runFor(2000);
+  for (let step = 0; step < 60 && !(await advertisement.isVisible()); step++) {
+    await page.waitForTimeout(50);
+    await page.clock.runFor(500);
+  }
+  await advertisement.waitFor();
+}
+
 // From the splash (a returning player waits for its advertisement) to the level, ready to type.
 export async function throughSplash(page: Page, level: number): Promise<void> {
-  await page.clock.runFor(2000);
-  await page.getByRole("dialog", { name: "Advertisement" }).waitFor();
+  await untilAdvertisement(page);
   await page.clock.runFor(3500);
   await page.getByRole("button", { name: "Close advertisement" }).click();
   await page.clock.runFor(500);

@@ -6,7 +6,7 @@ import { sectorOfPrize, sectorUnderNeedle } from "../src/services/wheelSpin.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS } from "./fixtures.ts";
 import { settle } from "./levelScreen.ts";
-import { type BoxValue, openSavedGame, readBox } from "./savedGame.ts";
+import { type BoxValue, openSavedGame, readBox, untilAdvertisement } from "./savedGame.ts";
 
 // The daily spin on the real game: a returning player opens the wheel from the level keyboard, spins,
 // is paid the prize under the needle once, and finds the spin used until the next day.
@@ -23,8 +23,7 @@ const PLAYER: Record<string, BoxValue> = {
 
 // From the splash (a returning player waits for its advertisement) to the level, ready to play.
 async function throughSplash(page: Page): Promise<void> {
-  await page.clock.runFor(2000);
-  await page.getByRole("dialog", { name: "Advertisement" }).waitFor();
+  await untilAdvertisement(page);
   await page.clock.runFor(3500);
   await page.getByRole("button", { name: "Close advertisement" }).click();
   await page.clock.runFor(500);
