@@ -337,8 +337,12 @@ describe("the daily challenge", () => {
 
   const NO_TIME: { how: string; cut: (game: Game) => Promise<void>; wait: number }[] = [
     {
-      how: "offline before the challenge was ever loaded",
-      cut: (game) => game.context.setOffline(true),
+      // the challenge's code is fetched ahead at idle, so offline it is the time query that fails
+      how: "offline",
+      cut: async (game) => {
+        await game.context.setOffline(true);
+        game.time = "fails";
+      },
       wait: 0,
     },
     {
