@@ -69,6 +69,8 @@ export class SurvivalScreenState {
   readonly hintsLeft = signal(3);
   readonly redraws = signal(0);
   private finished = false;
+  // this screen's win has the shared `win` flag set
+  private celebrating = false;
   private readonly stop: () => void;
 
   constructor(
@@ -86,9 +88,17 @@ export class SurvivalScreenState {
     this.buildArea();
   }
 
+  // A screen left during its win's celebration ends it, so the screen shown next answers at once.
   close(): void {
     this.stop();
     this.countdown?.stop();
+    this.celebrate(false);
+  }
+
+  private celebrate(on: boolean): void {
+    if (this.celebrating === on) return;
+    this.celebrating = on;
+    this.mapController.updateWin(on);
   }
 
   // A play area for the next puzzle, with a countdown of the minutes for this puzzle's hunt level. The
@@ -164,9 +174,12 @@ export class SurvivalScreenState {
     const won = this.addScores(guesses, shownSecondsLeft());
     this.finished = true;
     await delay(1000);
-    this.mapController.updateWin(true);
+    if (!this.context().mounted) return;
+    this.celebrate(true);
     await delay(3000);
-    this.mapController.updateWin(false);
+    // Left meanwhile: the puzzle on the board belongs to the screen shown now, and stays as it is.
+    if (!this.context().mounted) return;
+    this.celebrate(false);
     await this.hub.clearGameArea();
     this.mapController.changeGridVal(6);
     const context = this.context();

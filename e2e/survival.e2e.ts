@@ -1,0 +1,407 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phoneContext, useBrowser } from "./browser.ts";
+import { pauseClock } from "./fixtures.ts";
+import { type BoxValue, openSavedGame, readBox } from "./savedGame.ts";
+
+// Treasure Hunt in the real game, for a returning player who enters it from the level keyboard. Each
+// word list has one hunt word, so the secret word of every hunt puzzle is known.
+const WORDS: Record<number, string[]> = {
+  5: ["crane/animal", "tiger/sur", "house", "plant", "stone", "light", "brick", "dream", "nurse"],
+  6: ["planet/sur", "orange", "silver", "garden", "window", "pencil", "rocket"],
+  7: ["kingdom/sur", "example", "balance", "cabinet", "diamond", "fortune", "harvest"],
+};
+const SECRET: Record<number, string> = { 5: "tiger", 6: "planet", 7: "kingdom" };
+const WRONG = ["house", "plant", "stone", "light", "brick", "dream"];
+
+const PLAYER: Record<string, BoxValue> = {
+  started: true,
+  coins: 500,
+  avail_hints: 0,
+  last_sound: false,
+  last_music: false,
+  currentLevel: 1,
+};
+
+const HUNT_SCREENS = 'section.route[data-route="/SurvivalPlayScreen"]';
+
+interface Game {
+  page: Page;
+  errors: string[];
+  done(): Promise<void>;
+}
+
+function dialog(page: Page, name: string) {
+  return page.getByRole("dialog", { name, exact: true });
+}
+
+// From the splash (a returning player waits for its advertisement) to level 1, ready to type.
+async function throughSplash(page: Page): Promise<void> {
+  await page.clock.runFor(2000);
+  await page.getByRole("dialog", { name: "Advertisement" }).waitFor();
+  await page.clock.runFor(3500);
+  await page.getByRole("button", { name: "Close advertisement" }).click();
+  await page.clock.runFor(500);
+  await page.getByRole("heading", { name: "Level 1", exact: true }).waitFor();
+  await page.clock.runFor(1500);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await throughSplash(page);
+}
+
+// The level keyboard's Treasure Hunt button and "Yes": the hunt's puzzle, on a paused clock so that
+// the seconds left are known. The views' effects wait for a frame, so the clock moves in small steps
+// until the countdown is on screen, and never a whole second past its start.
+async function enterHunt(page: Page): Promise<void> {
+  await pauseClock(page);
+  await page.getByRole("button", { name: "Treasure Hunt", exact: true }).click();
+  await dialog(page, "Treasure Hunt").getByRole("button", { name: "Yes" }).click();
+  await untilShown(page, page.locator(HUNT_SCREENS).getByRole("timer"));
+}
+
+async function untilShown(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
+  for (let i = 0; i < 100 && !(await locator.isVisible()); i++) await page.clock.runFor(50);
+  await locator.waitFor({ timeout: 1000 });
+}
+
+function tiles(page: Page): Promise<string[]> {
+  return page
+    .locator(`${HUNT_SCREENS}:not([hidden]) ol.grid > li`)
+    .evaluateAll((items) => items.map((item) => item.ariaLabel ?? ""));
+}
+
+function countdown(page: Page): Promise<string | null> {
+  return page.locator(HUNT_SCREENS).getByRole("timer").textContent();
+}
+
+function keyLabels(page: Page): Promise<string[]> {
+  return page
+    .locator(`${HUNT_SCREENS} .keyboard button.key`)
+    .evaluateAll((keys) => keys.map((key) => key.ariaLabel ?? ""));
+}
+
+// An accepted row, typed on a physical keyboard: its verdicts are on the grid.
+async function guess(page: Page, word: string): Promise<void> {
+  const judged = (labels: string[]) => labels.filter((l) => l !== "empty" && !l.endsWith(", typed")).length;
+  const before = judged(await tiles(page));
+  await page.keyboard.type(word);
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => judged(await tiles(page))).toBe(before + word.length);
+}
+
+// Counts the page's writes of one box entry from here on.
+async function countWrites(page: Page, key: string): Promise<void> {
+  await page.evaluate((key) => {
+    const counter = window as unknown as { writes: number };
+    counter.writes = 0;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) counter.writes++;
+      setItem.call(this, name, value);
+    };
+  }, key);
+}
+
+function writes(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { writes: number }).writes);
+}
+
+describe("Treasure Hunt", () => {
+  const browser = useBrowser();
+  const baseURL = inject("baseURL");
+
+  async function returningPlayer(box: Record<string, BoxValue> = {}): Promise<Game> {
+    const context = await phoneContext(browser.current);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    for (const [length, words] of Object.entries(WORDS))
+      await page.route(`**/assets/words${length}.txt`, (route) =>
+        route.fulfill({ contentType: "text/plain", body: words.join("\n") }),
+      );
+    await openSavedGame(page, baseURL, { box: { ...PLAYER, ...box } });
+    await throughSplash(page);
+    return { page, errors, done: () => context.close() };
+  }
+
+  it("enters from the level keyboard, wins a puzzle and shows the streak, then the next puzzle", async () => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await expect(countdown(page)).resolves.toBe("10:00");
+    await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+    await guess(page, SECRET[5]!);
+    // kept the moment it is judged: a first-guess win with 10:00 left is 600 × 1 + 100 points
+    await expect(readBox(page)).resolves.toMatchObject({
+      total_survival_played: 1,
+      survival_win: 1,
+      current_win_steak: 1,
+      highest_win_steak: 1,
+      survival_win_datalist: ["1", "0", "0", "0", "0", "0"],
+      sur_score: 700,
+      coins: 500,
+    });
+    await page.clock.runFor(4000);
+    const stats = dialog(page, "Treasure Hunt statistics");
+    await stats.getByRole("img", { name: "1 of 5 wins in a row" }).waitFor();
+    await stats.getByText("Win 4 games in a row to win reward").waitFor();
+    await stats.getByRole("button", { name: "Continue" }).click();
+    await stats.waitFor({ state: "detached" });
+    await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+    await expect(countdown(page)).resolves.toBe("10:00");
+    await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("pays 100 coins at the fifth win in a row, as the win is judged, and keeps them over a reload", async () => {
+    const { page, errors, done } = await returningPlayer({ current_win_steak: 4, highest_win_steak: 4 });
+    await enterHunt(page);
+    await guess(page, SECRET[5]!);
+    await expect(readBox(page)).resolves.toMatchObject({
+      coins: 600,
+      current_win_steak: 5,
+      highest_win_steak: 5,
+    });
+    await page.getByRole("button", { name: "600 coins, get more" }).waitFor();
+    await page.clock.runFor(4000);
+    const stats = dialog(page, "Treasure Hunt statistics");
+    await stats.getByRole("img", { name: "5 of 10 wins in a row" }).waitFor();
+    await page.clock.runFor(2000);
+    const reward = dialog(page, "Reward won");
+    await reward.getByText("100 Coins").waitFor();
+    await reward.getByRole("button", { name: "Claim" }).click();
+    await reward.waitFor({ state: "detached" });
+    await expect(readBox(page)).resolves.toMatchObject({ coins: 600 });
+
+    await reload(page);
+    await page.getByRole("button", { name: "600 coins, get more" }).waitFor();
+    await expect(readBox(page)).resolves.toMatchObject({ coins: 600, current_win_steak: 5 });
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("switches to six letters: a new hunt with the stored six-letter streak, on six columns", async () => {
+    const { page, errors, done } = await returningPlayer({
+      current_win_steak: 1,
+      current_win_steak6: 2,
+      highest_win_steak6: 3,
+    });
+    await enterHunt(page);
+    await guess(page, "house");
+    await page.getByRole("button", { name: "Word length" }).click();
+    const lengths = dialog(page, "Word length");
+    await expect(lengths.getByRole("button", { name: "5" }).getAttribute("aria-pressed")).resolves.toBe(
+      "true",
+    );
+    await lengths.getByRole("button", { name: "6" }).click();
+    await lengths.waitFor({ state: "detached" });
+    await page.clock.runFor(100);
+    await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
+    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
+    await expect(tiles(page)).resolves.toEqual(Array(36).fill("empty"));
+    await expect(countdown(page)).resolves.toBe("10:00");
+
+    await page.getByRole("button", { name: "Statistics" }).click();
+    const stats = dialog(page, "Treasure Hunt statistics");
+    await stats.getByRole("img", { name: "2 of 5 wins in a row" }).waitFor();
+    await stats.getByRole("button", { name: "Continue" }).click();
+    await guess(page, SECRET[6]!);
+    await expect(readBox(page)).resolves.toMatchObject({
+      current_win_steak: 1,
+      current_win_steak6: 3,
+      highest_win_steak6: 3,
+      survival_win6: 1,
+    });
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("runs the countdown out, sells 60 seconds for 30 coins, and counts them down", async () => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await guess(page, "house");
+    await page.clock.runFor(600_000);
+    await expect(countdown(page)).resolves.toBe("00:00");
+    await expect(dialog(page, "More time").count()).resolves.toBe(0);
+    await page.clock.runFor(1000);
+    const offer = dialog(page, "More time");
+    await offer.getByText("Do you want to get More 60 Seconds?").waitFor();
+    await offer.getByRole("button", { name: "Yes" }).click();
+    await offer.waitFor({ state: "detached" });
+    await expect(countdown(page)).resolves.toBe("01:00");
+    await page.getByRole("button", { name: "470 coins, get more" }).waitFor();
+    await page.clock.runFor(1000);
+    await expect(countdown(page)).resolves.toBe("00:59");
+    const box = await readBox(page);
+    expect([box.coins, box.total_survival_played]).toEqual([470, undefined]);
+    // the bought time is the puzzle's: it still plays, and wins on 59 seconds left
+    await guess(page, SECRET[5]!);
+    await expect(readBox(page)).resolves.toMatchObject({ survival_win: 1, sur_score: 59 * 2 + 100 });
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("loses on No to the seventh row, and Try Again leaves one hunt screen with one countdown", async () => {
+    const { page, errors, done } = await returningPlayer({ current_win_steak: 3, highest_win_steak: 4 });
+    await enterHunt(page);
+    for (const word of WRONG) await guess(page, word);
+    await page.clock.runFor(2000);
+    const offer = dialog(page, "One more row");
+    await offer.getByRole("button", { name: "No" }).click();
+    await page.clock.runFor(3000);
+    const lost = dialog(page, "Puzzle lost");
+    await lost.getByText("The correct word was tiger").waitFor();
+    await expect(readBox(page)).resolves.toMatchObject({
+      total_survival_played: 1,
+      current_win_steak: 0,
+      highest_win_steak: 4,
+    });
+    await lost.getByRole("button", { name: "Try Again" }).click();
+    await page.clock.runFor(1000);
+    await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
+    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
+    await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+    await expect(countdown(page)).resolves.toBe("10:00");
+    // one countdown: one tick, and one write of the puzzle, a second
+    await countWrites(page, "details:puzzle_survival");
+    await page.clock.runFor(5000);
+    await expect(countdown(page)).resolves.toBe("09:55");
+    await expect(writes(page)).resolves.toBe(5);
+    await page.getByRole("button", { name: "Statistics" }).click();
+    await dialog(page, "Treasure Hunt statistics")
+      .getByRole("img", { name: "0 of 5 wins in a row" })
+      .waitFor();
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it.each([
+    {
+      way: "the keyboard's map button",
+      ask: (page: Page) => page.getByRole("button", { name: "End the treasure hunt" }).click(),
+    },
+    { way: "the back action", ask: (page: Page) => page.goBack().then(() => undefined) },
+  ])("leaves through $way for the level screen, with nothing of the hunt left", async ({ ask }) => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await guess(page, "house");
+    await ask(page);
+    const question = dialog(page, "End the treasure hunt");
+    await question.getByText("treasure hunt?").waitFor();
+    await question.getByRole("button", { name: "Yes" }).click();
+    await page.getByRole("heading", { name: "Level 1", exact: true }).waitFor();
+    await page.clock.runFor(1500);
+    await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(0);
+    await expect(page.locator("[data-dialog]").count()).resolves.toBe(0);
+    await expect(page.locator('section.route[data-route="/MainScreen"]').count()).resolves.toBe(1);
+    // the level's own puzzle: "crane" is the only animal
+    await page.keyboard.type("crane");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "C, in place" }).waitFor();
+    await page.clock.runFor(6000);
+    await dialog(page, "Level won").waitFor();
+    // the hunt's streak and its unfinished puzzle stay for the next hunt
+    const box = await readBox(page);
+    expect(JSON.parse(box.puzzle_survival as string)).toMatchObject({ owner: "5", rows: ["house"] });
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("a reload mid-hunt brings back the puzzle, its rows, its key colours and the seconds left", async () => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await guess(page, "house");
+    await guess(page, "plant");
+    await page.clock.runFor(75_000);
+    await expect(countdown(page)).resolves.toBe("08:45");
+    const before = { tiles: await tiles(page), keys: await keyLabels(page) };
+    await reload(page);
+    await enterHunt(page);
+    await expect(tiles(page)).resolves.toEqual(before.tiles);
+    await expect(keyLabels(page)).resolves.toEqual(before.keys);
+    await expect(countdown(page)).resolves.toBe("08:45");
+    await page.clock.runFor(1000);
+    await expect(countdown(page)).resolves.toBe("08:44");
+    await guess(page, SECRET[5]!);
+    await expect(readBox(page)).resolves.toMatchObject({ survival_win: 1, sur_score: 524 * 3 + 100 });
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  // How a puzzle of the hunt ends, and where the player goes before its waits are over: the map
+  // button and the word-length button answer throughout.
+  const ENDS = {
+    win: async (page: Page) => {
+      await guess(page, SECRET[5]!);
+      await page.clock.runFor(1200);
+      await page.locator(`${HUNT_SCREENS} .firework`).waitFor();
+    },
+    "loss on the seventh row": async (page: Page) => {
+      for (const word of WRONG) await guess(page, word);
+      await page.clock.runFor(2000);
+      await dialog(page, "One more row").getByRole("button", { name: "Yes" }).click();
+      await guess(page, "nurse");
+    },
+  };
+  const TO_LEVEL = {
+    to: "the level screen",
+    leave: async (page: Page) => {
+      await page.getByRole("button", { name: "End the treasure hunt" }).click();
+      await dialog(page, "End the treasure hunt").getByRole("button", { name: "Yes" }).click();
+      await untilShown(page, page.getByRole("heading", { name: "Level 1", exact: true }));
+    },
+    screen: 'section.route[data-route="/MainScreen"]',
+    rows: ["house", "plant"],
+    key: "puzzle_map",
+  };
+  const TO_SIX_LETTERS = {
+    to: "a six-letter hunt",
+    leave: async (page: Page) => {
+      await page.getByRole("button", { name: "Word length" }).click();
+      await dialog(page, "Word length").getByRole("button", { name: "6" }).click();
+      await untilShown(page, page.locator(`${HUNT_SCREENS} ol.grid > li:nth-child(36)`));
+    },
+    screen: HUNT_SCREENS,
+    rows: ["orange", "silver"],
+    key: "puzzle_survival",
+  };
+
+  it.each([
+    { end: "win", ...TO_LEVEL },
+    { end: "win", ...TO_SIX_LETTERS },
+    { end: "loss on the seventh row", ...TO_LEVEL },
+  ] as const)(
+    "a $end left for $to before its waits end leaves the puzzle played there alone",
+    async (row) => {
+      const { page, errors, done } = await returningPlayer();
+      await enterHunt(page);
+      await ENDS[row.end](page);
+      await row.leave(page);
+      await page.clock.runFor(1500);
+      // no fireworks over it, and its keys answer
+      await expect(page.locator(".firework:visible").count()).resolves.toBe(0);
+      const grid = page.locator(`${row.screen} ol.grid > li`);
+      const judged = () =>
+        grid.evaluateAll(
+          (items) =>
+            items.filter((item) => item.ariaLabel?.includes(", ") && !item.ariaLabel.endsWith("typed"))
+              .length,
+        );
+      await page.keyboard.type(row.rows[0]!);
+      await page.keyboard.press("Enter");
+      await expect.poll(judged).toBe(row.rows[0]!.length);
+      // the hunt's waits are over here
+      await page.clock.runFor(3000);
+      await page.keyboard.type(row.rows[1]!);
+      await page.keyboard.press("Enter");
+      await expect.poll(judged).toBe(2 * row.rows[0]!.length);
+      await expect(page.locator("[data-dialog]").count()).resolves.toBe(0);
+      const box = await readBox(page);
+      expect(JSON.parse(box[row.key] as string)).toMatchObject({ rows: row.rows });
+      expect(errors).toEqual([]);
+      await done();
+    },
+  );
+});
