@@ -66,6 +66,15 @@ async function untilShown(page: Page, locator: ReturnType<Page["locator"]>): Pro
   await locator.waitFor({ timeout: 1000 });
 }
 
+// The word-length button and dialog: a new hunt of `letters` letters, as the only screen.
+async function switchLength(page: Page, letters: number): Promise<void> {
+  await page.getByRole("button", { name: "Word length" }).click();
+  await dialog(page, "Word length")
+    .getByRole("button", { name: String(letters) })
+    .click();
+  await untilShown(page, page.locator(`${HUNT_SCREENS} ol.grid > li:nth-child(${6 * letters})`));
+}
+
 function tiles(page: Page): Promise<string[]> {
   return page
     .locator(`${HUNT_SCREENS}:not([hidden]) ol.grid > li`)
@@ -89,6 +98,18 @@ async function guess(page: Page, word: string): Promise<void> {
   await page.keyboard.type(word);
   await page.keyboard.press("Enter");
   await expect.poll(async () => judged(await tiles(page))).toBe(before + word.length);
+}
+
+// The page hidden (a locked phone, another app) or shown again.
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
 }
 
 // Counts the page's writes of one box entry from here on.
@@ -127,57 +148,104 @@ describe("Treasure Hunt", () => {
   }
 
   it("enters from the level keyboard, wins a puzzle and shows the streak, then the next puzzle", async () => {
-    const { page, errors, done } = await returningPlayer();
+    // six wins of eight before: the puzzle is the hunt's level 6, with eight minutes
+    const { page, errors, done } = await returningPlayer({
+      total_survival_played: 7,
+      survival_win: 5,
+      survival_win_datalist: ["0", "1", "2", "2", "0", "0"],
+      sur_score: 1000,
+    });
     await enterHunt(page);
-    await expect(countdown(page)).resolves.toBe("10:00");
+    await page.getByRole("heading", { name: "Level 6" }).waitFor();
+    await expect(countdown(page)).resolves.toBe("08:00");
     await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+    await guess(page, "house");
+    await page.clock.runFor(20_000);
     await guess(page, SECRET[5]!);
-    // kept the moment it is judged: a first-guess win with 10:00 left is 600 × 1 + 100 points
+    // kept the moment it is judged: a second-guess win with 07:40 left is 460 × 2 + 100 points
     await expect(readBox(page)).resolves.toMatchObject({
-      total_survival_played: 1,
-      survival_win: 1,
+      total_survival_played: 8,
+      survival_win: 6,
       current_win_steak: 1,
       highest_win_steak: 1,
-      survival_win_datalist: ["1", "0", "0", "0", "0", "0"],
-      sur_score: 700,
+      survival_win_datalist: ["0", "2", "2", "2", "0", "0"],
+      sur_score: 2020,
       coins: 500,
     });
     await page.clock.runFor(4000);
     const stats = dialog(page, "Treasure Hunt statistics");
     await stats.getByRole("img", { name: "1 of 5 wins in a row" }).waitFor();
     await stats.getByText("Win 4 games in a row to win reward").waitFor();
+    await expect(stats.locator(".stat-figure strong").allTextContents()).resolves.toEqual([
+      "8",
+      "75.0%",
+      "1",
+      "1",
+    ]);
     await stats.getByRole("button", { name: "Continue" }).click();
     await stats.waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Level 7" }).waitFor();
     await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
-    await expect(countdown(page)).resolves.toBe("10:00");
+    await expect(countdown(page)).resolves.toBe("08:00");
     await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
     expect(errors).toEqual([]);
     await done();
   });
 
-  it("pays 100 coins at the fifth win in a row, as the win is judged, and keeps them over a reload", async () => {
-    const { page, errors, done } = await returningPlayer({ current_win_steak: 4, highest_win_steak: 4 });
+  it.each([
+    { letters: 5, streak: 4, paid: 100 },
+    { letters: 6, streak: 9, paid: 300 },
+    { letters: 7, streak: 4, paid: 300 },
+  ])(
+    "pays $paid coins when a $letters-letter streak of $streak grows, as the win is judged, and keeps them over a reload",
+    async ({ letters, streak, paid }) => {
+      const s = letters === 5 ? "" : String(letters);
+      const { page, errors, done } = await returningPlayer({
+        [`current_win_steak${s}`]: streak,
+        [`highest_win_steak${s}`]: streak,
+      });
+      await enterHunt(page);
+      if (letters !== 5) await switchLength(page, letters);
+      await guess(page, SECRET[letters]!);
+      const coins = 500 + paid;
+      await expect(readBox(page)).resolves.toMatchObject({
+        coins,
+        [`current_win_steak${s}`]: streak + 1,
+        [`highest_win_steak${s}`]: streak + 1,
+      });
+      await page.getByRole("button", { name: `${coins} coins, get more` }).waitFor();
+      await page.clock.runFor(4000);
+      const stats = dialog(page, "Treasure Hunt statistics");
+      const target = streak + 1 === 5 ? 10 : 5;
+      await stats
+        .getByRole("img", { name: `${Math.min(streak + 1, target)} of ${target} wins in a row` })
+        .waitFor();
+      await page.clock.runFor(2000);
+      const reward = dialog(page, "Reward won");
+      await reward.getByText(`${paid} Coins`).waitFor();
+      await reward.getByRole("button", { name: "Claim" }).click();
+      await reward.waitFor({ state: "detached" });
+      await expect(readBox(page)).resolves.toMatchObject({ coins });
+
+      await reload(page);
+      await page.getByRole("button", { name: `${coins} coins, get more` }).waitFor();
+      await expect(readBox(page)).resolves.toMatchObject({ coins, [`current_win_steak${s}`]: streak + 1 });
+      expect(errors).toEqual([]);
+      await done();
+    },
+  );
+
+  it("pays nothing at the eleventh win in a row", async () => {
+    const { page, errors, done } = await returningPlayer({ current_win_steak: 10, highest_win_steak: 10 });
     await enterHunt(page);
     await guess(page, SECRET[5]!);
-    await expect(readBox(page)).resolves.toMatchObject({
-      coins: 600,
-      current_win_steak: 5,
-      highest_win_steak: 5,
-    });
-    await page.getByRole("button", { name: "600 coins, get more" }).waitFor();
     await page.clock.runFor(4000);
     const stats = dialog(page, "Treasure Hunt statistics");
-    await stats.getByRole("img", { name: "5 of 10 wins in a row" }).waitFor();
-    await page.clock.runFor(2000);
-    const reward = dialog(page, "Reward won");
-    await reward.getByText("100 Coins").waitFor();
-    await reward.getByRole("button", { name: "Claim" }).click();
-    await reward.waitFor({ state: "detached" });
-    await expect(readBox(page)).resolves.toMatchObject({ coins: 600 });
-
-    await reload(page);
-    await page.getByRole("button", { name: "600 coins, get more" }).waitFor();
-    await expect(readBox(page)).resolves.toMatchObject({ coins: 600, current_win_steak: 5 });
+    await stats.getByRole("img", { name: "5 of 5 wins in a row" }).waitFor();
+    await stats.getByText("Win 0 games in a row to win reward").waitFor();
+    await page.clock.runFor(3000);
+    await expect(dialog(page, "Reward won").count()).resolves.toBe(0);
+    await expect(readBox(page)).resolves.toMatchObject({ coins: 500, current_win_steak: 11 });
     expect(errors).toEqual([]);
     await done();
   });
@@ -243,39 +311,74 @@ describe("Treasure Hunt", () => {
     await done();
   });
 
-  it("loses on No to the seventh row, and Try Again leaves one hunt screen with one countdown", async () => {
-    const { page, errors, done } = await returningPlayer({ current_win_steak: 3, highest_win_steak: 4 });
-    await enterHunt(page);
-    for (const word of WRONG) await guess(page, word);
-    await page.clock.runFor(2000);
-    const offer = dialog(page, "One more row");
-    await offer.getByRole("button", { name: "No" }).click();
-    await page.clock.runFor(3000);
-    const lost = dialog(page, "Puzzle lost");
-    await lost.getByText("The correct word was tiger").waitFor();
-    await expect(readBox(page)).resolves.toMatchObject({
-      total_survival_played: 1,
-      current_win_steak: 0,
-      highest_win_steak: 4,
-    });
-    await lost.getByRole("button", { name: "Try Again" }).click();
-    await page.clock.runFor(1000);
-    await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
-    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
-    await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
-    await expect(countdown(page)).resolves.toBe("10:00");
-    // one countdown: one tick, and one write of the puzzle, a second
-    await countWrites(page, "details:puzzle_survival");
-    await page.clock.runFor(5000);
-    await expect(countdown(page)).resolves.toBe("09:55");
-    await expect(writes(page)).resolves.toBe(5);
-    await page.getByRole("button", { name: "Statistics" }).click();
-    await dialog(page, "Treasure Hunt statistics")
-      .getByRole("img", { name: "0 of 5 wins in a row" })
-      .waitFor();
-    expect(errors).toEqual([]);
-    await done();
-  });
+  const LOSSES: { how: string; lose: (page: Page) => Promise<void>; coins: number }[] = [
+    {
+      how: "No to the seventh row",
+      lose: async (page) => {
+        for (const word of WRONG) await guess(page, word);
+        await page.clock.runFor(2000);
+        await dialog(page, "One more row").getByRole("button", { name: "No" }).click();
+      },
+      coins: 500,
+    },
+    {
+      how: "a wrong seventh row",
+      lose: async (page) => {
+        for (const word of WRONG) await guess(page, word);
+        await page.clock.runFor(2000);
+        await dialog(page, "One more row").getByRole("button", { name: "Yes" }).click();
+        await guess(page, "nurse");
+      },
+      coins: 380,
+    },
+    {
+      how: "No to more time",
+      lose: async (page) => {
+        await guess(page, "house");
+        await page.clock.runFor(601_000);
+        await dialog(page, "More time").getByRole("button", { name: "No" }).click();
+      },
+      coins: 500,
+    },
+  ];
+
+  it.each(LOSSES)(
+    "loses on $how, and Try Again leaves one hunt screen with one countdown",
+    async ({ lose, coins }) => {
+      const { page, errors, done } = await returningPlayer({ current_win_steak: 3, highest_win_steak: 4 });
+      await enterHunt(page);
+      await lose(page);
+      await page.clock.runFor(3000);
+      const lost = dialog(page, "Puzzle lost");
+      await lost.getByText("The correct word was tiger").waitFor();
+      await expect(readBox(page)).resolves.toMatchObject({
+        total_survival_played: 1,
+        current_win_steak: 0,
+        highest_win_steak: 4,
+        coins,
+      });
+      await lost.getByRole("button", { name: "Try Again" }).click();
+      await page.clock.runFor(1000);
+      await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
+      await expect(page.getByRole("dialog").count()).resolves.toBe(0);
+      await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+      await expect(countdown(page)).resolves.toBe("10:00");
+      // one countdown: one tick, and one write of the puzzle, a second
+      await countWrites(page, "details:puzzle_survival");
+      await page.clock.runFor(5000);
+      await expect(countdown(page)).resolves.toBe("09:55");
+      await expect(writes(page)).resolves.toBe(5);
+      await page.getByRole("button", { name: "Statistics" }).click();
+      const stats = dialog(page, "Treasure Hunt statistics");
+      await stats.getByRole("img", { name: "0 of 5 wins in a row" }).waitFor();
+      await stats.getByRole("button", { name: "Continue" }).click();
+      // the new hunt plays, and its win counts once
+      await guess(page, SECRET[5]!);
+      await expect(readBox(page)).resolves.toMatchObject({ total_survival_played: 2, current_win_steak: 1 });
+      expect(errors).toEqual([]);
+      await done();
+    },
+  );
 
   it.each([
     {
@@ -404,4 +507,136 @@ describe("Treasure Hunt", () => {
       await done();
     },
   );
+
+  it.each([
+    {
+      when: "with the seventh row offered",
+      reach: async (page: Page) => {
+        for (const word of WRONG) await guess(page, word);
+        await page.clock.runFor(2000);
+        await dialog(page, "One more row").waitFor();
+      },
+      // the offer comes back, the countdown waits for it, and the row is bought once
+      after: async (page: Page) => {
+        await untilShown(page, dialog(page, "One more row"));
+        await page.clock.runFor(5000);
+        await expect(countdown(page)).resolves.toBe("10:00");
+        await dialog(page, "One more row").getByRole("button", { name: "Yes" }).click();
+        await expect(tiles(page).then((t) => t.length)).resolves.toBe(35);
+        await page.clock.runFor(1000);
+        await expect(countdown(page)).resolves.toBe("09:59");
+        await expect(readBox(page)).resolves.toMatchObject({ coins: 380 });
+      },
+    },
+    {
+      when: "with the seventh row bought",
+      reach: async (page: Page) => {
+        for (const word of WRONG) await guess(page, word);
+        await page.clock.runFor(2000);
+        await dialog(page, "One more row").getByRole("button", { name: "Yes" }).click();
+        await page.clock.runFor(3000);
+      },
+      after: async (page: Page) => {
+        await expect(tiles(page).then((t) => t.length)).resolves.toBe(35);
+        await expect(countdown(page)).resolves.toBe("09:57");
+        await page.getByRole("button", { name: "380 coins, get more" }).waitFor();
+        await guess(page, SECRET[5]!);
+        await expect(readBox(page)).resolves.toMatchObject({
+          coins: 380,
+          survival_win_datalist: ["0", "0", "0", "0", "0", "1"],
+        });
+      },
+    },
+    {
+      when: "with the time run out",
+      reach: async (page: Page) => {
+        await guess(page, "house");
+        await page.clock.runFor(601_000);
+        await dialog(page, "More time").waitFor();
+      },
+      // no new ten minutes: the time is still up
+      after: async (page: Page) => {
+        await expect(countdown(page)).resolves.toBe("00:00");
+        await page.clock.runFor(1000);
+        await dialog(page, "More time").getByRole("button", { name: "Yes" }).click();
+        await expect(countdown(page)).resolves.toBe("01:00");
+        await expect(readBox(page)).resolves.toMatchObject({ coins: 470 });
+      },
+    },
+    {
+      when: "with the lose dialog open",
+      reach: async (page: Page) => {
+        await guess(page, "house");
+        await page.clock.runFor(601_000);
+        await dialog(page, "More time").getByRole("button", { name: "No" }).click();
+        await page.clock.runFor(1000);
+        await dialog(page, "Puzzle lost").waitFor();
+      },
+      after: async (page: Page) => {
+        await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+        await expect(countdown(page)).resolves.toBe("10:00");
+        await expect(readBox(page)).resolves.toMatchObject({
+          total_survival_played: 1,
+          current_win_steak: 0,
+        });
+      },
+    },
+    {
+      when: "during a win's celebration",
+      reach: async (page: Page) => {
+        await guess(page, SECRET[5]!);
+        await page.clock.runFor(2000);
+      },
+      after: async (page: Page) => {
+        await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+        await expect(readBox(page)).resolves.toMatchObject({
+          total_survival_played: 1,
+          survival_win: 1,
+          current_win_steak: 1,
+          sur_score: 700,
+        });
+      },
+    },
+  ])("a reload $when comes back to the same puzzle, counted once", async ({ reach, after }) => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await reach(page);
+    await reload(page);
+    await enterHunt(page);
+    await after(page);
+    await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("stops the countdown while the page is hidden, and asks for more time once however often it comes back", async () => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await guess(page, "house");
+    await page.clock.runFor(5000);
+    await setHidden(page, true);
+    await page.clock.runFor(60_000);
+    await expect(countdown(page)).resolves.toBe("09:55");
+    await setHidden(page, false);
+    await page.clock.runFor(1000);
+    await expect(countdown(page)).resolves.toBe("09:54");
+
+    await page.clock.runFor(595_000);
+    await dialog(page, "More time").waitFor();
+    // the phone locked and unlocked, a notification pulled down and back
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event("blur"));
+      window.dispatchEvent(new Event("focus"));
+    });
+    await page.clock.runFor(3000);
+    await expect(dialog(page, "More time").count()).resolves.toBe(1);
+    await dialog(page, "More time").getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
+    await expect(countdown(page)).resolves.toBe("01:00");
+    await expect(readBox(page)).resolves.toMatchObject({ coins: 470 });
+    expect(errors).toEqual([]);
+    await done();
+  });
 });
