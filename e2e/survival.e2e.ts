@@ -8,11 +8,12 @@ import { type BoxValue, openSavedGame, readBox } from "./savedGame.ts";
 // word list has one hunt word, so the secret word of every hunt puzzle is known.
 const WORDS: Record<number, string[]> = {
   5: ["crane/animal", "tiger/sur", "house", "plant", "stone", "light", "brick", "dream", "nurse"],
-  6: ["planet/sur", "orange", "silver", "garden", "window", "pencil", "rocket"],
+  6: ["planet/sur", "orange", "silver", "garden", "window", "pencil", "rocket", "butter"],
   7: ["kingdom/sur", "example", "balance", "cabinet", "diamond", "fortune", "harvest"],
 };
 const SECRET: Record<number, string> = { 5: "tiger", 6: "planet", 7: "kingdom" };
 const WRONG = ["house", "plant", "stone", "light", "brick", "dream"];
+const WRONG_6 = ["orange", "silver", "garden", "window", "pencil", "rocket", "butter"];
 
 const PLAYER: Record<string, BoxValue> = {
   started: true,
@@ -83,6 +84,10 @@ function tiles(page: Page): Promise<string[]> {
 
 function countdown(page: Page): Promise<string | null> {
   return page.locator(HUNT_SCREENS).getByRole("timer").textContent();
+}
+
+function revealed(page: Page): Promise<string[]> {
+  return page.locator(`${HUNT_SCREENS} .transparent-grid .revealed-on`).allTextContents();
 }
 
 function keyLabels(page: Page): Promise<string[]> {
@@ -311,28 +316,38 @@ describe("Treasure Hunt", () => {
     await done();
   });
 
-  const LOSSES: { how: string; lose: (page: Page) => Promise<void>; coins: number }[] = [
+  // Six wrong rows of each length, and a wrong seventh.
+  const WRONG_ROWS: Record<number, string[]> = {
+    5: [...WRONG, "nurse"],
+    6: WRONG_6,
+  };
+  const sixWrong = async (page: Page, letters: number) => {
+    for (const word of WRONG_ROWS[letters]!.slice(0, 6)) await guess(page, word);
+    await page.clock.runFor(2000);
+  };
+  const LOSSES: { how: string; letters: number; lose: (page: Page) => Promise<void>; coins: number }[] = [
     {
       how: "No to the seventh row",
+      letters: 5,
       lose: async (page) => {
-        for (const word of WRONG) await guess(page, word);
-        await page.clock.runFor(2000);
+        await sixWrong(page, 5);
         await dialog(page, "One more row").getByRole("button", { name: "No" }).click();
       },
       coins: 500,
     },
-    {
+    ...[5, 6].map((letters) => ({
       how: "a wrong seventh row",
-      lose: async (page) => {
-        for (const word of WRONG) await guess(page, word);
-        await page.clock.runFor(2000);
+      letters,
+      lose: async (page: Page) => {
+        await sixWrong(page, letters);
         await dialog(page, "One more row").getByRole("button", { name: "Yes" }).click();
-        await guess(page, "nurse");
+        await guess(page, WRONG_ROWS[letters]![6]!);
       },
       coins: 380,
-    },
+    })),
     {
       how: "No to more time",
+      letters: 5,
       lose: async (page) => {
         await guess(page, "house");
         await page.clock.runFor(601_000);
@@ -343,25 +358,38 @@ describe("Treasure Hunt", () => {
   ];
 
   it.each(LOSSES)(
-    "loses on $how, and Try Again leaves one hunt screen with one countdown",
-    async ({ lose, coins }) => {
-      const { page, errors, done } = await returningPlayer({ current_win_steak: 3, highest_win_steak: 4 });
+    "loses on $how with $letters letters, and Try Again leaves one hunt screen with one countdown",
+    async ({ letters, lose, coins }) => {
+      const s = letters === 5 ? "" : String(letters);
+      const { page, errors, done } = await returningPlayer({
+        [`current_win_steak${s}`]: 3,
+        [`highest_win_steak${s}`]: 4,
+      });
       await enterHunt(page);
+      if (letters !== 5) await switchLength(page, letters);
       await lose(page);
       await page.clock.runFor(3000);
       const lost = dialog(page, "Puzzle lost");
-      await lost.getByText("The correct word was tiger").waitFor();
+      await lost.getByText(`The correct word was ${SECRET[letters]}`).waitFor();
       await expect(readBox(page)).resolves.toMatchObject({
-        total_survival_played: 1,
-        current_win_steak: 0,
-        highest_win_steak: 4,
+        [`total_survival_played${s}`]: 1,
+        [`current_win_steak${s}`]: 0,
+        [`highest_win_steak${s}`]: 4,
         coins,
       });
+      // the lost puzzle's time is over: nothing counts down under the lose dialog, however long it stays
+      const shown = await page
+        .locator("[data-dialog]")
+        .evaluateAll((layers) => layers.map((l) => l.dataset.dialog));
+      await page.clock.runFor(660_000);
+      await expect(
+        page.locator("[data-dialog]").evaluateAll((layers) => layers.map((l) => l.dataset.dialog)),
+      ).resolves.toEqual(shown);
       await lost.getByRole("button", { name: "Try Again" }).click();
       await page.clock.runFor(1000);
       await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(1);
       await expect(page.getByRole("dialog").count()).resolves.toBe(0);
-      await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+      await expect(tiles(page)).resolves.toEqual(Array(6 * letters).fill("empty"));
       await expect(countdown(page)).resolves.toBe("10:00");
       // one countdown: one tick, and one write of the puzzle, a second
       await countWrites(page, "details:puzzle_survival");
@@ -372,9 +400,12 @@ describe("Treasure Hunt", () => {
       const stats = dialog(page, "Treasure Hunt statistics");
       await stats.getByRole("img", { name: "0 of 5 wins in a row" }).waitFor();
       await stats.getByRole("button", { name: "Continue" }).click();
-      // the new hunt plays, and its win counts once
-      await guess(page, SECRET[5]!);
-      await expect(readBox(page)).resolves.toMatchObject({ total_survival_played: 2, current_win_steak: 1 });
+      // the new hunt keeps the word length, plays, and its win counts once
+      await guess(page, SECRET[letters]!);
+      await expect(readBox(page)).resolves.toMatchObject({
+        [`total_survival_played${s}`]: 2,
+        [`current_win_steak${s}`]: 1,
+      });
       expect(errors).toEqual([]);
       await done();
     },
@@ -386,28 +417,48 @@ describe("Treasure Hunt", () => {
       ask: (page: Page) => page.getByRole("button", { name: "End the treasure hunt" }).click(),
     },
     { way: "the back action", ask: (page: Page) => page.goBack().then(() => undefined) },
-  ])("leaves through $way for the level screen, with nothing of the hunt left", async ({ ask }) => {
-    const { page, errors, done } = await returningPlayer();
+  ])("leaves through $way for the level screen, and the hunt goes on where it was left", async ({ ask }) => {
+    const { page, errors, done } = await returningPlayer({ current_win_steak: 2 });
+    // a row of the level's own puzzle, "crane" (the only animal), before the hunt
+    await page.keyboard.type("plant");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "A, in place" }).waitFor();
     await enterHunt(page);
     await guess(page, "house");
+    await page.clock.runFor(30_000);
     await ask(page);
     const question = dialog(page, "End the treasure hunt");
     await question.getByText("treasure hunt?").waitFor();
     await question.getByRole("button", { name: "Yes" }).click();
-    await page.getByRole("heading", { name: "Level 1", exact: true }).waitFor();
+    await untilShown(page, page.getByRole("heading", { name: "Level 1", exact: true }));
     await page.clock.runFor(1500);
     await expect(page.locator(HUNT_SCREENS).count()).resolves.toBe(0);
     await expect(page.locator("[data-dialog]").count()).resolves.toBe(0);
     await expect(page.locator('section.route[data-route="/MainScreen"]').count()).resolves.toBe(1);
-    // the level's own puzzle: "crane" is the only animal
-    await page.keyboard.type("crane");
-    await page.keyboard.press("Enter");
-    await page.getByRole("button", { name: "C, in place" }).waitFor();
-    await page.clock.runFor(6000);
-    await dialog(page, "Level won").waitFor();
-    // the hunt's streak and its unfinished puzzle stay for the next hunt
-    const box = await readBox(page);
-    expect(JSON.parse(box.puzzle_survival as string)).toMatchObject({ owner: "5", rows: ["house"] });
+    // the level's puzzle as it was, with none of the hunt's key colours
+    const level = page.locator('section.route[data-route="/MainScreen"] ol.grid > li');
+    await expect(
+      level.evaluateAll((items) => items.slice(0, 6).map((item) => item.ariaLabel)),
+    ).resolves.toEqual(["P, absent", "L, absent", "A, in place", "N, in place", "T, absent", "empty"]);
+    await page.getByRole("button", { name: "A, in place" }).waitFor();
+    await page.getByRole("button", { name: "E", exact: true }).waitFor();
+    await page.clock.runFor(10_000);
+
+    await enterHunt(page);
+    await expect(countdown(page)).resolves.toBe("09:30");
+    await expect(tiles(page).then((t) => t.slice(0, 5))).resolves.toEqual([
+      "H, absent",
+      "O, absent",
+      "U, absent",
+      "S, absent",
+      "E, elsewhere in the word",
+    ]);
+    await page.locator(HUNT_SCREENS).getByRole("button", { name: "E, elsewhere in the word" }).waitFor();
+    await page.locator(HUNT_SCREENS).getByRole("button", { name: "A", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Statistics" }).click();
+    await dialog(page, "Treasure Hunt statistics")
+      .getByRole("img", { name: "2 of 5 wins in a row" })
+      .waitFor();
     expect(errors).toEqual([]);
     await done();
   });
@@ -548,6 +599,28 @@ describe("Treasure Hunt", () => {
       },
     },
     {
+      when: "after a bought hint",
+      reach: async (page: Page) => {
+        await guess(page, "house");
+        await page.getByRole("button", { name: "Hint" }).click();
+        await dialog(page, "Hints")
+          .getByRole("button", { name: /Letter with position/ })
+          .click();
+        await dialog(page, "Hint").getByRole("button", { name: "OK" }).click();
+        await page.clock.runFor(2500);
+        await expect(revealed(page)).resolves.toEqual(Array(5).fill("T"));
+      },
+      after: async (page: Page) => {
+        await page.clock.runFor(1000);
+        await expect(revealed(page)).resolves.toEqual(Array(5).fill("T"));
+        await page.getByRole("button", { name: "410 coins, get more" }).waitFor();
+        await expect(
+          page.getByRole("button", { name: "Hint" }).getAttribute("aria-description"),
+        ).resolves.toBe("2 left in this puzzle");
+        await expect(readBox(page)).resolves.toMatchObject({ coins: 410 });
+      },
+    },
+    {
       when: "with the time run out",
       reach: async (page: Page) => {
         await guess(page, "house");
@@ -564,14 +637,16 @@ describe("Treasure Hunt", () => {
       },
     },
     {
-      when: "with the lose dialog open",
+      when: "with the lose dialog open a while",
       reach: async (page: Page) => {
-        await guess(page, "house");
-        await page.clock.runFor(601_000);
-        await dialog(page, "More time").getByRole("button", { name: "No" }).click();
-        await page.clock.runFor(1000);
+        for (const word of WRONG) await guess(page, word);
+        await page.clock.runFor(2000);
+        await dialog(page, "One more row").getByRole("button", { name: "No" }).click();
+        await page.clock.runFor(3000);
         await dialog(page, "Puzzle lost").waitFor();
+        await page.clock.runFor(30_000);
       },
+      // a new puzzle, with all its time
       after: async (page: Page) => {
         await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
         await expect(countdown(page)).resolves.toBe("10:00");
@@ -597,7 +672,7 @@ describe("Treasure Hunt", () => {
         });
       },
     },
-  ])("a reload $when comes back to the same puzzle, counted once", async ({ reach, after }) => {
+  ])("a reload $when comes back to where the hunt stood, counted once", async ({ reach, after }) => {
     const { page, errors, done } = await returningPlayer();
     await enterHunt(page);
     await reach(page);
@@ -636,6 +711,32 @@ describe("Treasure Hunt", () => {
     await expect(page.getByRole("dialog").count()).resolves.toBe(0);
     await expect(countdown(page)).resolves.toBe("01:00");
     await expect(readBox(page)).resolves.toMatchObject({ coins: 470 });
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("counts a win once when the word is entered again and again in its first second", async () => {
+    const { page, errors, done } = await returningPlayer();
+    await enterHunt(page);
+    await guess(page, SECRET[5]!);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.type(SECRET[5]!);
+      await page.keyboard.press("Enter");
+      await page.getByRole("button", { name: "Submit" }).click();
+    }
+    await page.clock.runFor(4000);
+    await dialog(page, "Treasure Hunt statistics").waitFor();
+    await page.clock.runFor(3000);
+    await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+    await expect(readBox(page)).resolves.toMatchObject({
+      total_survival_played: 1,
+      survival_win: 1,
+      current_win_steak: 1,
+      survival_win_datalist: ["1", "0", "0", "0", "0", "0"],
+      sur_score: 700,
+    });
+    // the next puzzle starts empty
+    await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
     expect(errors).toEqual([]);
     await done();
   });

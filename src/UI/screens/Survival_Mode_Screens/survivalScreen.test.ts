@@ -211,6 +211,17 @@ describe("a lost hunt puzzle", () => {
     ]);
   });
 
+  it("runs no countdown and keeps nothing on the board reset under the lose dialog", async () => {
+    const { screen, context, row } = await hunt();
+    for (const guess of WRONG) row(guess);
+    screen.loseOnce("");
+    await vi.advanceTimersByTimeAsync(5000);
+    screen.countdown?.resume("hidden");
+    await vi.advanceTimersByTimeAsync(660_000);
+    expect(context.recorded.names()).toEqual(["addLine", "lose"]);
+    expect([screen.countdown?.formatDuration(), box().has("puzzle_survival")]).toEqual(["10:00", false]);
+  });
+
   it("left during the lose waits, leaves the board to the screen shown next", async () => {
     const { screen, context, row } = await hunt();
     for (const guess of WRONG) row(guess);

@@ -69,6 +69,9 @@ export class SurvivalScreenState {
   readonly hintsLeft = signal(3);
   readonly redraws = signal(0);
   private finished = false;
+  // A lost puzzle ends the hunt: the board under the lose dialog is reset, but no countdown runs on it
+  // and nothing of it is kept; "Try Again" begins the next hunt on a new screen.
+  private lost = false;
   // this screen's win has the shared `win` flag set
   private celebrating = false;
   private readonly stop: () => void;
@@ -105,7 +108,7 @@ export class SurvivalScreenState {
   // first one goes on with the hunt's puzzle in progress, if one was kept.
   buildArea(): void {
     this.countdown?.stop();
-    this.finished = false;
+    this.finished = this.lost;
     const length = globals.letterCount;
     const kept = this.area.peek() === 0 ? readPuzzle("survival", String(length)) : undefined;
     this.resumed = kept !== undefined;
@@ -129,7 +132,8 @@ export class SurvivalScreenState {
       announce: this.announce,
     });
     this.area.value++;
-    if (kept?.offerOpen) void this.addLine();
+    if (this.lost) this.countdown.stop();
+    else if (kept?.offerOpen) void this.addLine();
     else this.countdown.startTimer();
   }
 
@@ -209,6 +213,7 @@ export class SurvivalScreenState {
   loseOnce(origin: "dialog" | "", hub: HomeCubit = this.hub): void {
     if (this.finished) return;
     this.finished = true;
+    this.lost = true;
     this.countdown?.stop();
     void this.controller.lose(hub, this.context(), this.highestStreak, origin);
   }
