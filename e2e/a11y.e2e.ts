@@ -30,16 +30,17 @@ async function scan(page: Page): Promise<string[]> {
     );
 }
 
-describe("accessibility of the level screen, the dialogs and the map", () => {
+describe("accessibility of the level screen, Treasure Hunt, the dialogs and the map", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
 
-  it("finds nothing serious on the level screen, in any dialog or on the map", async () => {
+  it("finds nothing serious on the level screen, in Treasure Hunt, in any dialog or on the map", async () => {
     // the scanner is injected as an inline script, which the game's security policy would refuse
     const context = await phoneContext(browser.current, { bypassCSP: true });
     const page = await context.newPage();
     await page.route("**/assets/words5.txt", (route) =>
-      route.fulfill({ body: "crane/animal\nhouse", contentType: "text/plain" }),
+      // "tiger" may be a hunt's word, "crane" a level's
+      route.fulfill({ body: "crane/animal\nhouse\ntiger/sur", contentType: "text/plain" }),
     );
     await page.goto(url);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
@@ -131,6 +132,23 @@ describe("accessibility of the level screen, the dialogs and the map", () => {
         while (game.navigator.top?.kind === "dialog") game.navigator.pop();
       });
     }
+    // a Treasure Hunt with two judged rows and its countdown running
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      window.platform.globals.letterCount = 5;
+      void game.navigator.push("/SurvivalPlayScreen", { currentStreak: "2", highestStreak: "4" });
+    });
+    const hunt = page.locator('section.route[data-route="/SurvivalPlayScreen"]');
+    await hunt.getByRole("timer").waitFor();
+    await page.waitForTimeout(1200);
+    for (const word of ["house", "crane"]) {
+      await page.keyboard.type(word);
+      await page.keyboard.press("Enter");
+    }
+    await hunt.getByRole("button", { name: "E, elsewhere in the word" }).waitFor();
+    await hunt.getByRole("button", { name: "C, not in the word" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["survival screen"] = await scan(page);
     await page.evaluate(() => {
       const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
       void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });

@@ -1,7 +1,9 @@
-import type { Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
-import { pauseClock } from "./fixtures.ts";
+import { pauseClock, SHOTS } from "./fixtures.ts";
+import { settle } from "./levelScreen.ts";
 import { type BoxValue, openSavedGame, readBox } from "./savedGame.ts";
 
 // Treasure Hunt in the real game, for a returning player who enters it from the level keyboard. Each
@@ -62,7 +64,7 @@ async function enterHunt(page: Page): Promise<void> {
   await untilShown(page, page.locator(HUNT_SCREENS).getByRole("timer"));
 }
 
-async function untilShown(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
+async function untilShown(page: Page, locator: Locator): Promise<void> {
   for (let i = 0; i < 100 && !(await locator.isVisible()); i++) await page.clock.runFor(50);
   await locator.waitFor({ timeout: 1000 });
 }
@@ -105,6 +107,34 @@ async function guess(page: Page, word: string): Promise<void> {
   await expect.poll(async () => judged(await tiles(page))).toBe(before + word.length);
 }
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return (
+    a.left < b.right - 0.01 && b.left < a.right - 0.01 && a.top < b.bottom - 0.01 && b.top < a.bottom - 0.01
+  );
+}
+
+// Layout rounds edges to a sixty-fourth of a pixel; a tenth of a pixel is within that.
+function expectWithin(inner: Box, outer: Box, what: string): void {
+  expect(inner.left, what).toBeGreaterThanOrEqual(outer.left - 0.1);
+  expect(inner.right, what).toBeLessThanOrEqual(outer.right + 0.1);
+  expect(inner.top, what).toBeGreaterThanOrEqual(outer.top - 0.1);
+  expect(inner.bottom, what).toBeLessThanOrEqual(outer.bottom + 0.1);
+}
+
 // The page hidden (a locked phone, another app) or shown again.
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hidden) => {
@@ -138,9 +168,13 @@ describe("Treasure Hunt", () => {
   const browser = useBrowser();
   const baseURL = inject("baseURL");
 
-  async function returningPlayer(box: Record<string, BoxValue> = {}): Promise<Game> {
+  async function returningPlayer(
+    box: Record<string, BoxValue> = {},
+    size?: { width: number; height: number },
+  ): Promise<Game> {
     const context = await phoneContext(browser.current);
     const page = await context.newPage();
+    if (size) await page.setViewportSize(size);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     for (const [length, words] of Object.entries(WORDS))
@@ -463,26 +497,37 @@ describe("Treasure Hunt", () => {
     await done();
   });
 
-  it("a reload mid-hunt brings back the puzzle, its rows, its key colours and the seconds left", async () => {
-    const { page, errors, done } = await returningPlayer();
-    await enterHunt(page);
-    await guess(page, "house");
-    await guess(page, "plant");
-    await page.clock.runFor(75_000);
-    await expect(countdown(page)).resolves.toBe("08:45");
-    const before = { tiles: await tiles(page), keys: await keyLabels(page) };
-    await reload(page);
-    await enterHunt(page);
-    await expect(tiles(page)).resolves.toEqual(before.tiles);
-    await expect(keyLabels(page)).resolves.toEqual(before.keys);
-    await expect(countdown(page)).resolves.toBe("08:45");
-    await page.clock.runFor(1000);
-    await expect(countdown(page)).resolves.toBe("08:44");
-    await guess(page, SECRET[5]!);
-    await expect(readBox(page)).resolves.toMatchObject({ survival_win: 1, sur_score: 524 * 3 + 100 });
-    expect(errors).toEqual([]);
-    await done();
-  });
+  it.each([
+    { letters: 5, rows: ["house", "plant"] },
+    { letters: 7, rows: ["example", "balance"] },
+  ])(
+    "a reload mid-hunt of $letters letters brings back the hunt, its rows, its key colours and the seconds left",
+    async ({ letters, rows }) => {
+      const s = letters === 5 ? "" : String(letters);
+      const { page, errors, done } = await returningPlayer();
+      await enterHunt(page);
+      if (letters !== 5) await switchLength(page, letters);
+      for (const row of rows) await guess(page, row);
+      await page.clock.runFor(75_000);
+      await expect(countdown(page)).resolves.toBe("08:45");
+      const before = { tiles: await tiles(page), keys: await keyLabels(page) };
+      await reload(page);
+      // the level keyboard's Treasure Hunt goes on with the hunt left unfinished, at its word length
+      await enterHunt(page);
+      await expect(tiles(page)).resolves.toEqual(before.tiles);
+      await expect(keyLabels(page)).resolves.toEqual(before.keys);
+      await expect(countdown(page)).resolves.toBe("08:45");
+      await page.clock.runFor(1000);
+      await expect(countdown(page)).resolves.toBe("08:44");
+      await guess(page, SECRET[letters]!);
+      await expect(readBox(page)).resolves.toMatchObject({
+        [`survival_win${s}`]: 1,
+        sur_score: 524 * 3 + 100,
+      });
+      expect(errors).toEqual([]);
+      await done();
+    },
+  );
 
   // How a puzzle of the hunt ends, and where the player goes before its waits are over: the map
   // button and the word-length button answer throughout.
@@ -737,6 +782,101 @@ describe("Treasure Hunt", () => {
     });
     // the next puzzle starts empty
     await expect(tiles(page)).resolves.toEqual(Array(30).fill("empty"));
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  // Each screen of a hunt as a player meets it, at a small and a common phone size: nothing drawn over
+  // its neighbour or outside the phone. The screenshots are for a person to look at.
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])("at %i×%i lays out the play screen and every dialog of a hunt", async (width, height) => {
+    const { page, errors, done } = await returningPlayer(
+      {
+        current_win_steak: 4,
+        highest_win_steak: 6,
+        total_survival_played: 9,
+        survival_win: 7,
+        survival_win_datalist: ["0", "1", "3", "2", "1", "0"],
+      },
+      { width, height },
+    );
+    mkdirSync(SHOTS, { recursive: true });
+    const shot = async (name: string) => {
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/hunt-${name}-${width}x${height}.png` });
+    };
+    const frame = await boxOf(page.locator(".phone-frame"));
+    const expectShown = async (name: string) => {
+      await settle(page);
+      const card = await boxOf(dialog(page, name).locator(".dialog-card"));
+      expectWithin(card, frame, name);
+      const parts = dialog(page, name).locator(".dialog-card > *, .stat-figure > *, .dialog-buttons > *");
+      for (let i = 0; i < (await parts.count()); i++)
+        expectWithin(await boxOf(parts.nth(i)), card, `${name}, part ${i + 1}`);
+    };
+    await enterHunt(page);
+    await page.clock.runFor(500); // the banner
+    await guess(page, "house");
+    await guess(page, "plant");
+    await shot("play");
+    const screen = page.locator(HUNT_SCREENS);
+    const hintRow = await Promise.all(
+      [".hint-button img", ".sur-countdown", ".map-button img"].map((part) => boxOf(screen.locator(part))),
+    );
+    expect(overlap(hintRow[0]!, hintRow[1]!) || overlap(hintRow[1]!, hintRow[2]!)).toBe(false);
+    const grid = await boxOf(screen.locator("ol.grid"));
+    const keys = await boxOf(screen.locator(".keyboard"));
+    expect(grid.top).toBeGreaterThanOrEqual(Math.max(...hintRow.map((part) => part.bottom)));
+    expect(grid.bottom).toBeLessThanOrEqual(keys.top);
+    expectWithin(keys, frame, "the keyboard");
+
+    await page.getByRole("button", { name: "Statistics" }).click();
+    await expectShown("Treasure Hunt statistics");
+    await shot("statistics");
+    await dialog(page, "Treasure Hunt statistics").getByRole("button", { name: "Continue" }).click();
+
+    await page.getByRole("button", { name: "Word length" }).click();
+    await expectShown("Word length");
+    await shot("word-length");
+    await dialog(page, "Word length").getByRole("button", { name: "Close" }).click();
+
+    await page.getByRole("button", { name: "End the treasure hunt" }).click();
+    await expectShown("End the treasure hunt");
+    await shot("end-hunt");
+    await dialog(page, "End the treasure hunt").getByRole("button", { name: "No" }).click();
+
+    await page.clock.runFor(601_000);
+    await expectShown("More time");
+    await shot("more-time");
+    await dialog(page, "More time").getByRole("button", { name: "Yes" }).click();
+
+    await guess(page, SECRET[5]!);
+    await page.clock.runFor(1000);
+    await untilShown(page, screen.locator(".firework svg"));
+    await page.clock.runFor(500);
+    await shot("win");
+    await page.clock.runFor(4500);
+    await untilShown(page, dialog(page, "Reward won").locator("svg").first());
+    await page.clock.runFor(1000);
+    await expectShown("Reward won");
+    await shot("reward");
+    await dialog(page, "Reward won").getByRole("button", { name: "Claim" }).click();
+    await expectShown("Treasure Hunt statistics");
+    await shot("statistics-after-win");
+    await dialog(page, "Treasure Hunt statistics").getByRole("button", { name: "Continue" }).click();
+
+    for (const word of WRONG) await guess(page, word);
+    await page.clock.runFor(2000);
+    await expectShown("One more row");
+    await shot("seventh-row");
+    await dialog(page, "One more row").getByRole("button", { name: "No" }).click();
+    await page.clock.runFor(3000);
+    await untilShown(page, dialog(page, "Puzzle lost").locator("svg").first());
+    await page.clock.runFor(1000);
+    await expectShown("Puzzle lost");
+    await shot("lost");
     expect(errors).toEqual([]);
     await done();
   });
