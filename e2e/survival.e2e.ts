@@ -15,7 +15,11 @@ const WORDS: Record<number, string[]> = {
 };
 const SECRET: Record<number, string> = { 5: "tiger", 6: "planet", 7: "kingdom" };
 const WRONG = ["house", "plant", "stone", "light", "brick", "dream"];
-const WRONG_6 = ["orange", "silver", "garden", "window", "pencil", "rocket", "butter"];
+// Six wrong rows of each length, and a wrong seventh.
+const WRONG_ROWS: Record<number, string[]> = {
+  5: [...WRONG, "nurse"],
+  6: ["orange", "silver", "garden", "window", "pencil", "rocket", "butter"],
+};
 
 const PLAYER: Record<string, BoxValue> = {
   started: true,
@@ -49,7 +53,9 @@ async function throughSplash(page: Page): Promise<void> {
   await page.clock.runFor(1500);
 }
 
+// The clock runs again for the new page's start, as it does for a first start; `enterHunt` pauses it.
 async function reload(page: Page): Promise<void> {
+  await page.clock.resume();
   await page.reload();
   await throughSplash(page);
 }
@@ -67,6 +73,14 @@ async function enterHunt(page: Page): Promise<void> {
 async function untilShown(page: Page, locator: Locator): Promise<void> {
   for (let i = 0; i < 100 && !(await locator.isVisible()); i++) await page.clock.runFor(50);
   await locator.waitFor({ timeout: 1000 });
+}
+
+// A dialog's button, and the dialog gone.
+async function answer(page: Page, name: string, button: string): Promise<void> {
+  const shown = dialog(page, name);
+  await shown.getByRole("button", { name: button, exact: true }).click();
+  for (let i = 0; i < 20 && (await shown.count()) > 0; i++) await page.clock.runFor(50);
+  await shown.waitFor({ state: "detached", timeout: 1000 });
 }
 
 // The word-length button and dialog: a new hunt of `letters` letters, as the only screen.
@@ -187,7 +201,7 @@ describe("Treasure Hunt", () => {
   }
 
   it("enters from the level keyboard, wins a puzzle and shows the streak, then the next puzzle", async () => {
-    // six wins of eight before: the puzzle is the hunt's level 6, with eight minutes
+    // five wins of seven before: the puzzle is the hunt's level 6, with eight minutes
     const { page, errors, done } = await returningPlayer({
       total_survival_played: 7,
       survival_win: 5,
@@ -262,8 +276,7 @@ describe("Treasure Hunt", () => {
       await page.clock.runFor(2000);
       const reward = dialog(page, "Reward won");
       await reward.getByText(`${paid} Coins`).waitFor();
-      await reward.getByRole("button", { name: "Claim" }).click();
-      await reward.waitFor({ state: "detached" });
+      await answer(page, "Reward won", "Claim");
       await expect(readBox(page)).resolves.toMatchObject({ coins });
 
       await reload(page);
@@ -350,11 +363,6 @@ describe("Treasure Hunt", () => {
     await done();
   });
 
-  // Six wrong rows of each length, and a wrong seventh.
-  const WRONG_ROWS: Record<number, string[]> = {
-    5: [...WRONG, "nurse"],
-    6: WRONG_6,
-  };
   const sixWrong = async (page: Page, letters: number) => {
     for (const word of WRONG_ROWS[letters]!.slice(0, 6)) await guess(page, word);
     await page.clock.runFor(2000);
