@@ -23,6 +23,7 @@ const MOBILE_NETWORK = {
 const LOAD_RUNS = 3;
 const PRESSES = 50;
 const PUZZLES = 50;
+const HUNT_PUZZLES = 20;
 
 const USABLE_MARK = "glimmet:level-usable";
 const SPLASH_END_MARK = "glimmet:splash-end";
@@ -168,6 +169,39 @@ const THROUGH_TEST_PAGE: LevelEntry = {
   },
   reach: async (page) => {
     await page.getByRole("heading", { name: "Level 1" }).waitFor();
+  },
+};
+
+// The browser-test page opening a Treasure Hunt of five letters as soon as its module has run, from a
+// streak of 10, so that no streak reward interrupts a run of wins.
+const HUNT_ON_TEST_PAGE: LevelEntry = {
+  name: "test page e2e/platform, a five-letter hunt pushed as soon as its module has run",
+  url: (sites) => sites.platform,
+  prepare: async (page) => {
+    await seedBox(page);
+    await page.addInitScript({
+      content: `
+        let api;
+        Object.defineProperty(window, "platform", {
+          configurable: true,
+          get() { return api; },
+          set(value) {
+            api = value;
+            queueMicrotask(() => {
+              const game = value.mountGame();
+              value.globals.totalCoins = 500;
+              value.globals.letterCount = 5;
+              value.MapController.shared.updateCoins(500);
+              void value.MapController.shared.updateSound(false);
+              window.game = game;
+              void game.navigator.push("/SurvivalPlayScreen", { currentStreak: "10", highestStreak: "10" });
+            });
+          },
+        });`,
+    });
+  },
+  reach: async (page) => {
+    await page.locator('section.route[data-route="/SurvivalPlayScreen"]').getByRole("timer").waitFor();
   },
 };
 
@@ -394,12 +428,13 @@ async function pressesBaseline(browser: Browser, url: string): Promise<number[]>
   return latencies;
 }
 
-async function pressesGame(browser: Browser, sites: Sites): Promise<number[]> {
+// The taps on the level screen, or on the screen `entry` opens (a hunt's play screen).
+async function pressesGame(browser: Browser, sites: Sites, entry = LEVEL_ENTRY): Promise<number[]> {
   const { page, close } = await openPage(browser, { network: false });
-  await LEVEL_ENTRY.prepare(page);
-  await page.goto(LEVEL_ENTRY.url(sites));
-  await LEVEL_ENTRY.reach(page);
-  await markTime(page, USABLE_MARK);
+  await entry.prepare(page);
+  await page.goto(entry.url(sites));
+  await entry.reach(page);
+  if (entry === LEVEL_ENTRY) await markTime(page, USABLE_MARK);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
   await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
   const latencies = await typeAndDelete(browser, page);
@@ -533,6 +568,48 @@ async function memory(
   const fifty = await heapUsed(cdp);
   await close();
   return { one, ten, fifty, trend };
+}
+
+// The heap after one hunt puzzle and after HUNT_PUZZLES, each won with the known secret word of a
+// one-hunt-word list and its statistics dialog closed, the next puzzle on the same screen.
+async function huntMemory(
+  browser: Browser,
+  sites: Sites,
+): Promise<{ one: number; last: number; trend: string[] }> {
+  const { page, cdp, close } = await openPage(browser, { network: false });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.clock.install();
+  await page.route("**/assets/words5.txt", (route) =>
+    route.fulfill({ body: "crane/animal\ntiger/sur", contentType: "text/plain" }),
+  );
+  await HUNT_ON_TEST_PAGE.prepare(page);
+  await page.goto(HUNT_ON_TEST_PAGE.url(sites));
+  await HUNT_ON_TEST_PAGE.reach(page);
+  const tiles = page.locator("ol.grid > li");
+  const fresh = async () => {
+    await page.clock.runFor(1500);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("ol.grid > li")].every((tile) => tile.ariaLabel === "empty"),
+    );
+  };
+  await fresh();
+  let one = 0;
+  const trend: string[] = [];
+  for (let puzzle = 1; puzzle <= HUNT_PUZZLES; puzzle++) {
+    await page.keyboard.type("tiger");
+    await page.keyboard.press("Enter");
+    await tiles.first().and(page.locator('[aria-label="T, in place"]')).waitFor();
+    await page.clock.runFor(4500);
+    const stats = page.getByRole("dialog", { name: "Treasure Hunt statistics" });
+    await stats.getByRole("button", { name: "Continue" }).click();
+    await stats.waitFor({ state: "detached" });
+    await fresh();
+    if (puzzle === 1) one = await heapUsed(cdp);
+    if (puzzle % 5 === 0) trend.push(`${puzzle}: ${mb(await heapUsed(cdp))}`);
+  }
+  const last = await heapUsed(cdp);
+  await close();
+  return { one, last, trend };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -715,12 +792,14 @@ export async function runBrowserBenchmarks(): Promise<void> {
       }
       return { game, own, preact, screen };
     });
-    const presses = await step(`${PRESSES} key presses`, async () => ({
+    const presses = await step(`${PRESSES} key presses, on a level and in a hunt`, async () => ({
       preact: await pressesBaseline(browser, sites.preact),
       screen: await pressesScreen(browser, sites.screen),
       game: await pressesGame(browser, sites),
+      hunt: await pressesGame(browser, sites, HUNT_ON_TEST_PAGE),
     }));
     const heap = await step(`memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
+    const huntHeap = await step(`memory over ${HUNT_PUZZLES} hunt puzzles`, () => huntMemory(browser, sites));
     const frames = await step("dropped frames", async () => ({
       empty: await framesBaseline(browser, sites.empty),
       game: await framesGame(browser, sites),
@@ -819,6 +898,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: "≤ 100 ms",
         pass: worst <= 100,
       });
+      for (const [label, share] of [
+        ["median", 0.5],
+        ["p90", 0.9],
+      ] as const) {
+        const pick = (values: number[]) => (share === 0.5 ? median(values) : percentile(values, share));
+        const hunt = pick(presses.hunt);
+        const preact = pick(presses.preact);
+        rows.push({
+          figure: `key press to frame in a hunt, ${label}`,
+          game: ms(hunt),
+          baseline: `Preact ${ms(preact)}, level ${ms(pick(presses.game))}`,
+          budget: `≤ 1.2× = ${ms(1.2 * preact)}`,
+          pass: hunt <= 1.2 * preact,
+        });
+      }
+      const huntWorst = Math.max(...presses.hunt);
+      rows.push({
+        figure: "key press to frame in a hunt, slowest",
+        game: ms(huntWorst),
+        baseline: `level ${ms(worst)}`,
+        budget: "≤ 100 ms",
+        pass: huntWorst <= 100,
+      });
     }
     if (heap) {
       console.log(`Heap after 1: ${mb(heap.one)}; after ${heap.trend.join(", ")}`);
@@ -828,6 +930,16 @@ export async function runBrowserBenchmarks(): Promise<void> {
         baseline: `after 10: ${mb(heap.ten)}`,
         budget: `≤ 1.05× = ${mb(1.05 * heap.ten)}`,
         pass: heap.fifty <= 1.05 * heap.ten,
+      });
+    }
+    if (huntHeap) {
+      console.log(`Hunt heap after 1: ${mb(huntHeap.one)}; after ${huntHeap.trend.join(", ")}`);
+      rows.push({
+        figure: `JS heap after ${HUNT_PUZZLES} hunt puzzles`,
+        game: mb(huntHeap.last),
+        baseline: `after 1: ${mb(huntHeap.one)}`,
+        budget: `≤ 1.1× = ${mb(1.1 * huntHeap.one)}`,
+        pass: huntHeap.last <= 1.1 * huntHeap.one,
       });
     }
     if (frames) {

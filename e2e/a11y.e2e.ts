@@ -180,6 +180,23 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
       while (game.navigator.top?.kind === "dialog") game.navigator.pop();
       game.navigator.pop();
     });
+    // a Treasure Hunt with two judged rows and its countdown running
+    await page.evaluate(() => {
+      const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
+      window.platform.globals.letterCount = 5;
+      void game.navigator.push("/SurvivalPlayScreen", { currentStreak: "2", highestStreak: "4" });
+    });
+    const hunt = page.locator('section.route[data-route="/SurvivalPlayScreen"]');
+    await hunt.getByRole("timer").waitFor();
+    await page.waitForTimeout(1200);
+    for (const word of ["house", "crane"]) {
+      await page.keyboard.type(word);
+      await page.keyboard.press("Enter");
+    }
+    await hunt.getByRole("button", { name: "E, elsewhere in the word" }).waitFor();
+    await hunt.getByRole("button", { name: "C, not in the word" }).waitFor();
+    await page.waitForTimeout(600);
+    findings["survival screen"] = await scan(page);
     await page.evaluate(() => {
       const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
       void game.navigator.push("/Modules", { fromGame: "true", playingTitle: "Level 1" });

@@ -131,6 +131,8 @@ export class SurvivalController {
     await delay(1000);
     const shown = this.loseDialouge(context, secretWord, highestStreak, origin);
     if (n === 5) await shown;
+    // Left meanwhile: the puzzle on the board belongs to the screen shown now, and stays as it is.
+    if (!context.mounted) return;
     await hub.clearGameArea();
     this.mapController.updateCoins(globals.totalCoins);
   }

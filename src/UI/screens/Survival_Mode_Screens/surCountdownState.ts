@@ -83,7 +83,8 @@ export class SurCountdownState {
       if (next % 60 === 0 || next <= 10) this.host.announce?.(timeLeftWords(next));
       return;
     }
-    this.cancel();
+    // Time is up until some is bought: a page shown again must not ask a second time.
+    this.stop();
     this.host.onTimeUp();
   }
 

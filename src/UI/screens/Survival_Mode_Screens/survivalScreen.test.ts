@@ -87,6 +87,21 @@ describe("a hunt's countdown", () => {
     expect(context.survival.moreTimeActions).toBeUndefined();
     expect([box().getInt("total_survival_played", 0), box().getInt("current_win_steak", 0)]).toEqual([1, 1]);
   });
+
+  it("asks for more time once, however often the page is hidden and shown again at 00:00", async () => {
+    setCoins(100);
+    const { screen, context } = await hunt();
+    await vi.advanceTimersByTimeAsync(601_000);
+    for (let i = 0; i < 2; i++) {
+      screen.countdown?.pause("hidden");
+      screen.countdown?.resume("hidden");
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(context.recorded.names()).toEqual(["survival moreTime"]);
+    context.survival.moreTimeActions?.onYes(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.countdown?.formatDuration()).toBe("00:59");
+  });
 });
 
 describe("a won hunt puzzle", () => {
@@ -143,6 +158,18 @@ describe("a won hunt puzzle", () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect([globals.totalCoins, context.recorded.names()]).toEqual([100, []]);
   });
+
+  it("left during its celebration, ends it and leaves the board to the screen shown next", async () => {
+    const { screen, context, row, word } = await hunt();
+    row(word);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(MapController.shared.win.value).toBe(true);
+    context.mounted = false;
+    screen.close();
+    expect(MapController.shared.win.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([MapController.shared.win.value, DataSingleton.instance.guessRows]).toEqual([false, [word]]);
+  });
 });
 
 describe("a lost hunt puzzle", () => {
@@ -182,6 +209,27 @@ describe("a lost hunt puzzle", () => {
     expect(context.recorded.shown).toMatchObject([
       { dialog: "lose", detail: { secretWord: "battery", buttonLabel: "Try Again" } },
     ]);
+  });
+
+  it("runs no countdown and keeps nothing on the board reset under the lose dialog", async () => {
+    const { screen, context, row } = await hunt();
+    for (const guess of WRONG) row(guess);
+    screen.loseOnce("");
+    await vi.advanceTimersByTimeAsync(5000);
+    screen.countdown?.resume("hidden");
+    await vi.advanceTimersByTimeAsync(660_000);
+    expect(context.recorded.names()).toEqual(["addLine", "lose"]);
+    expect([screen.countdown?.formatDuration(), box().has("puzzle_survival")]).toEqual(["10:00", false]);
+  });
+
+  it("left during the lose waits, leaves the board to the screen shown next", async () => {
+    const { screen, context, row } = await hunt();
+    for (const guess of WRONG) row(guess);
+    screen.loseOnce("");
+    context.mounted = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(DataSingleton.instance.guessRows).toEqual(WRONG);
+    expect(context.recorded.names()).not.toContain("lose");
   });
 });
 

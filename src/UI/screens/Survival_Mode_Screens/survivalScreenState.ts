@@ -69,6 +69,11 @@ export class SurvivalScreenState {
   readonly hintsLeft = signal(3);
   readonly redraws = signal(0);
   private finished = false;
+  // A lost puzzle ends the hunt: the board under the lose dialog is reset, but no countdown runs on it
+  // and nothing of it is kept; "Try Again" begins the next hunt on a new screen.
+  private lost = false;
+  // this screen's win has the shared `win` flag set
+  private celebrating = false;
   private readonly stop: () => void;
 
   constructor(
@@ -86,16 +91,24 @@ export class SurvivalScreenState {
     this.buildArea();
   }
 
+  // A screen left during its win's celebration ends it, so the screen shown next answers at once.
   close(): void {
     this.stop();
     this.countdown?.stop();
+    this.celebrate(false);
+  }
+
+  private celebrate(on: boolean): void {
+    if (this.celebrating === on) return;
+    this.celebrating = on;
+    this.mapController.updateWin(on);
   }
 
   // A play area for the next puzzle, with a countdown of the minutes for this puzzle's hunt level. The
   // first one goes on with the hunt's puzzle in progress, if one was kept.
   buildArea(): void {
     this.countdown?.stop();
-    this.finished = false;
+    this.finished = this.lost;
     const length = globals.letterCount;
     const kept = this.area.peek() === 0 ? readPuzzle("survival", String(length)) : undefined;
     this.resumed = kept !== undefined;
@@ -119,7 +132,8 @@ export class SurvivalScreenState {
       announce: this.announce,
     });
     this.area.value++;
-    if (kept?.offerOpen) void this.addLine();
+    if (this.lost) this.countdown.stop();
+    else if (kept?.offerOpen) void this.addLine();
     else this.countdown.startTimer();
   }
 
@@ -164,9 +178,12 @@ export class SurvivalScreenState {
     const won = this.addScores(guesses, shownSecondsLeft());
     this.finished = true;
     await delay(1000);
-    this.mapController.updateWin(true);
+    if (!this.context().mounted) return;
+    this.celebrate(true);
     await delay(3000);
-    this.mapController.updateWin(false);
+    // Left meanwhile: the puzzle on the board belongs to the screen shown now, and stays as it is.
+    if (!this.context().mounted) return;
+    this.celebrate(false);
     await this.hub.clearGameArea();
     this.mapController.changeGridVal(6);
     const context = this.context();
@@ -196,6 +213,7 @@ export class SurvivalScreenState {
   loseOnce(origin: "dialog" | "", hub: HomeCubit = this.hub): void {
     if (this.finished) return;
     this.finished = true;
+    this.lost = true;
     this.countdown?.stop();
     void this.controller.lose(hub, this.context(), this.highestStreak, origin);
   }
