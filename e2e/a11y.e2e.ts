@@ -213,7 +213,12 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
     await page.getByRole("heading", { name: "Daily Challenge" }).waitFor();
     await page.waitForTimeout(600);
     await guess(page, "house");
-    await page.locator('ol.grid > li[aria-label="E, elsewhere in the word"]').waitFor();
+    await page
+      .locator(
+        'section.route[data-route="/DailyChallenge"] ol.grid > li[aria-label="E, elsewhere in the word"]',
+      )
+      .first()
+      .waitFor();
     await page.waitForTimeout(600);
     findings["challenge screen"] = await scan(page);
     await scanDialogs(

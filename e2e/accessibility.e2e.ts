@@ -171,17 +171,21 @@ describe("playable by everyone", () => {
     const { page, errors, done } = await openLevel(browser.current, url);
     await guess(page, "nurse");
     // read with the message the guess raised, neither in place of the other
-    await expect(announced(page)).resolves.toBe(
-      "nurse is not a animal\nRow 1 of 6: N elsewhere in the word, U absent, R elsewhere in the word, S absent, E in place",
-    );
+    await expect
+      .poll(() => announced(page))
+      .toBe(
+        "nurse is not a animal\nRow 1 of 6: N elsewhere in the word, U absent, R elsewhere in the word, S absent, E in place",
+      );
     await guess(page, "canoe");
-    await expect(announced(page)).resolves.toBe(
-      "canoe is not a animal\nRow 2 of 6: C in place, A elsewhere in the word, N elsewhere in the word, O absent, E in place",
-    );
+    await expect
+      .poll(() => announced(page))
+      .toBe(
+        "canoe is not a animal\nRow 2 of 6: C in place, A elsewhere in the word, N elsewhere in the word, O absent, E in place",
+      );
     await page.keyboard.type("cr");
-    await expect(announced(page)).resolves.toBe("C R");
+    await expect.poll(() => announced(page)).toBe("C R");
     await page.keyboard.type("a");
-    await expect(announced(page)).resolves.toBe("C R A");
+    await expect.poll(() => announced(page)).toBe("C R A");
     await expect(page.locator(".grid-area").ariaSnapshot()).resolves.toBe(
       [
         '- list "Guesses":',
@@ -203,9 +207,9 @@ describe("playable by everyone", () => {
     await page.getByRole("dialog", { name: "Statistics" }).waitFor({ state: "detached" });
     await page.keyboard.type("ne");
     await page.keyboard.press("Enter");
-    await expect(announced(page)).resolves.toBe(
-      "Row 3 of 6: C in place, R in place, A in place, N in place, E in place",
-    );
+    await expect
+      .poll(() => announced(page))
+      .toBe("Row 3 of 6: C in place, R in place, A in place, N in place, E in place");
     expect(errors).toEqual([]);
     await done();
   });
