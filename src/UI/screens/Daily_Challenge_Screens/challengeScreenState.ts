@@ -1,3 +1,4 @@
+import { beginPuzzle } from "../../../controllers/beginPuzzle.ts";
 import { ChallengeController } from "../../../controllers/challengeController.ts";
 import type { ChallengeDialogContext } from "../../../controllers/challengeDialogs.ts";
 import { MainController } from "../../../controllers/mainController.ts";
@@ -17,13 +18,7 @@ import { MessageTypes } from "../../../enums/message_types.ts";
 import { globals } from "../../../globals.ts";
 import { delay, now } from "../../../platform/clock.ts";
 import { buyExtraRow } from "../../../services/extraRow.ts";
-import {
-  freshProgress,
-  type PuzzleProgress,
-  readPuzzle,
-  restorePuzzle,
-  savePuzzle,
-} from "../../../services/puzzleRecord.ts";
+import { freshProgress, type PuzzleProgress, savePuzzle } from "../../../services/puzzleRecord.ts";
 import { playEffect, Sounds } from "../../../services/sound.ts";
 
 export const NOT_ENOUGH_COINS = "You Dont HAve Enough Coins";
@@ -61,18 +56,10 @@ export class ChallengeScreenState {
 
   // The first game area goes on with the day's puzzle in progress, if one was kept.
   buildArea(): void {
-    const kept = this.generation === 0 ? readPuzzle("challenge", this.day) : undefined;
+    const { progress, kept } = beginPuzzle("challenge", this.day, this.generation === 0);
+    this.progress = progress;
     this.resumed = kept !== undefined;
-    if (kept) {
-      const { hintsLeft, categoryShown, redrawCount, offerOpen } = kept;
-      this.progress = { hintsLeft, categoryShown, redrawCount, offerOpen };
-      void restorePuzzle(kept);
-      if (offerOpen) void this.addLine();
-    } else {
-      this.progress = freshProgress();
-      this.mapController.changeGridVal(6);
-      void new HomeCubit().clearGameArea();
-    }
+    if (kept?.offerOpen) void this.addLine();
     this.onNewArea(++this.generation);
   }
 

@@ -1,4 +1,5 @@
 import { AdHelper } from "../../../ads_work/adHelper.ts";
+import { beginPuzzle } from "../../../controllers/beginPuzzle.ts";
 import type { LevelDialogContext } from "../../../controllers/levelDialogs.ts";
 import { MainController } from "../../../controllers/mainController.ts";
 import { MapController } from "../../../controllers/mapController.ts";
@@ -23,8 +24,6 @@ import {
   clearPuzzle,
   freshProgress,
   type PuzzleProgress,
-  readPuzzle,
-  restorePuzzle,
   savePuzzle,
 } from "../../../services/puzzleRecord.ts";
 
@@ -79,20 +78,15 @@ export class LevelScreenState {
   // A game area for the next puzzle. The first one goes on with this level's puzzle in progress, if
   // one was kept; otherwise a fresh puzzle is drawn on a hub no view listens to.
   buildArea(): void {
-    const kept = this.generation === 0 ? readPuzzle("map", this.args.currentlvl) : undefined;
+    const { progress, kept } = beginPuzzle("map", this.args.currentlvl, this.generation === 0);
+    this.progress = progress;
     this.resumed = kept !== undefined;
     if (kept) {
-      const { hintsLeft, categoryShown, redrawCount, offerOpen } = kept;
-      this.progress = { hintsLeft, categoryShown, redrawCount, offerOpen };
       details().put("category", kept.category);
-      void restorePuzzle(kept);
-      if (offerOpen) void this.addLine();
+      if (kept.offerOpen) void this.addLine();
     } else {
-      this.progress = freshProgress();
       // a level puzzle left unfinished for another is given up
       clearPuzzle("map");
-      this.mapController.changeGridVal(6);
-      void new HomeCubit().clearGameArea();
     }
     this.onNewArea(++this.generation);
   }

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { beginPuzzle } from "../../../controllers/beginPuzzle.ts";
 import { MapController } from "../../../controllers/mapController.ts";
 import { type HuntWin, SurvivalController } from "../../../controllers/survivalController.ts";
 import type { SurvivalDialogContext } from "../../../controllers/survivalDialogs.ts";
@@ -20,13 +21,7 @@ import { delay } from "../../../platform/clock.ts";
 import { log } from "../../../platform/log.ts";
 import { DataSingleton } from "../../../services/DataSingleton.ts";
 import { spendCoins } from "../../../services/inventory.ts";
-import {
-  freshProgress,
-  type PuzzleProgress,
-  readPuzzle,
-  restorePuzzle,
-  savePuzzle,
-} from "../../../services/puzzleRecord.ts";
+import { freshProgress, type PuzzleProgress, savePuzzle } from "../../../services/puzzleRecord.ts";
 import { countdownMinutes, huntKey, wholeNumber } from "../../../services/survivalRules.ts";
 import { SurCountdownState } from "./surCountdownState.ts";
 
@@ -110,21 +105,12 @@ export class SurvivalScreenState {
     this.countdown?.stop();
     this.finished = this.lost;
     const length = globals.letterCount;
-    const kept = this.area.peek() === 0 ? readPuzzle("survival", String(length)) : undefined;
-    this.resumed = kept !== undefined;
     void this.mapController.getSurvivalLevel(length);
     const level = details().getInt(huntKey("survival_win", length), 0) + 1;
-    let seconds = countdownMinutes(level) * 60;
-    if (kept) {
-      const { hintsLeft, categoryShown, redrawCount, offerOpen } = kept;
-      this.progress = { hintsLeft, categoryShown, redrawCount, offerOpen };
-      seconds = kept.secondsLeft ?? seconds;
-      void restorePuzzle(kept);
-    } else {
-      this.progress = freshProgress();
-      this.mapController.changeGridVal(6);
-      void new HomeCubit().clearGameArea();
-    }
+    const { progress, kept } = beginPuzzle("survival", String(length), this.area.peek() === 0);
+    this.progress = progress;
+    this.resumed = kept !== undefined;
+    const seconds = kept?.secondsLeft ?? countdownMinutes(level) * 60;
     this.hintsLeft.value = this.progress.hintsLeft;
     this.countdown = new SurCountdownState(seconds, {
       onTimeUp: () => void this.timeUp(),
