@@ -152,6 +152,12 @@ export class AdHelper {
     void AdHelper.loadRewardedAd();
   }
 
+  // A reward the player asked for: the preloaded advertisement, or one loaded now and shown at once.
+  watchRewardedAd(context: ScreenContext, onReward: EarnedRewardCallback): Promise<void> {
+    if (AdHelper.rewardedReady) return AdHelper.showRewardedAd(onReward);
+    return this.loadAndShowRewardedAd(context, onReward);
+  }
+
   // For a reward the player asked for while nothing was preloaded: load one now and show it at once.
   async loadAndShowRewardedAd(context: ScreenContext, onReward: EarnedRewardCallback): Promise<void> {
     this.mapController.changeProgressBar(true);

@@ -32,8 +32,7 @@ export class GetMoreCoinsAlertState {
   async watch(): Promise<void> {
     if (this.loading) return;
     if (this.mapController.sound.value) this.view.playEffect?.("Sounds/statsSound.wav");
-    if (AdHelper.rewardedReady) await AdHelper.showRewardedAd(this.coinReward);
-    else await this.adHelper.loadAndShowRewardedAd(this.view.context, this.coinReward);
+    await this.adHelper.watchRewardedAd(this.view.context, this.coinReward);
   }
 
   // The close icon, and a tap outside the alert.

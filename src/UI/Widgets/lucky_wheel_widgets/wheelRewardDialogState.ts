@@ -34,8 +34,7 @@ export class WheelRewardDialogState {
   async collectTwice(): Promise<void> {
     if (this.loading || !this.open) return;
     this.sound();
-    if (AdHelper.rewardedReady) await AdHelper.showRewardedAd(this.doubleReward);
-    else await this.adHelper.loadAndShowRewardedAd(this.view.context, this.doubleReward);
+    await this.adHelper.watchRewardedAd(this.view.context, this.doubleReward);
   }
 
   // The back action: leaves without any further reward; answers false when it is refused.
