@@ -646,7 +646,7 @@ async function framesBaseline(browser: Browser, url: string): Promise<number> {
 async function framesGame(
   browser: Browser,
   sites: Sites,
-): Promise<{ share: number; fireworkPlays: boolean }> {
+): Promise<{ share: number; overGrid: number; fireworkPlays: boolean }> {
   const { page, close } = await openPage(browser, { network: false });
   await page.route("**/assets/words5.txt", (route) =>
     route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
@@ -655,19 +655,28 @@ async function framesGame(
   await page.goto(LEVEL_ENTRY.url(sites));
   await LEVEL_ENTRY.reach(page);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
+  // BENCH_EXTRA_CSS="…" lays a style sheet over the game for experiments (what does the blur cost?)
+  if (process.env.BENCH_EXTRA_CSS)
+    await page.evaluate((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }, process.env.BENCH_EXTRA_CSS);
   await page.waitForTimeout(1500);
   await page.keyboard.type("crane");
   await page.keyboard.press("Enter");
-  await page.locator(".firework").waitFor({ timeout: 10_000 });
+  await page.locator(".firework").waitFor({ state: "attached", timeout: 10_000 });
   // Is anything drawn into the fireworks' box (a canvas or an SVG of the animation player)?
   const fireworkPlays = await page
     .locator(".firework svg, .firework canvas")
     .count()
     .then((n) => n > 0);
+  // the fireworks play over the grid for five seconds before the dialog comes up
+  const overGrid = await droppedShare(page);
   await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor({ timeout: 15_000 });
   const share = await droppedShare(page);
   await close();
-  return { share, fireworkPlays };
+  return { share, overGrid, fireworkPlays };
 }
 
 // The lucky wheel while it spins, on the real clock: opened from the level keyboard, SPIN tapped, then
@@ -752,7 +761,15 @@ function printTable(rows: Row[]): void {
   for (const values of cells) console.log(line(values));
 }
 
-async function step<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+// `npm run bench -- --browser --only=frames,start` runs the named steps alone (keys: js, start,
+// presses, heap, hunt-heap, frames).
+const ONLY = process.argv
+  .find((arg) => arg.startsWith("--only="))
+  ?.slice("--only=".length)
+  .split(",");
+
+async function step<T>(key: string, label: string, run: () => Promise<T>): Promise<T | undefined> {
+  if (ONLY && !ONLY.includes(key)) return undefined;
   const started = Date.now();
   process.stdout.write(`  ${label}…`);
   try {
@@ -774,12 +791,12 @@ export async function runBrowserBenchmarks(): Promise<void> {
   const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
-    const js = await step("JavaScript for the first screen", async () => ({
+    const js = await step("js", "JavaScript for the first screen", async () => ({
       game: await firstScreenJs(browser, sites.game, "route"),
       empty: await firstScreenJs(browser, sites.empty, "load"),
       preact: await firstScreenJs(browser, sites.preact, "load"),
     }));
-    const start = await step(`start until usable (${LOAD_RUNS} loads each)`, async () => {
+    const start = await step("start", `start until usable (${LOAD_RUNS} loads each)`, async () => {
       const game: number[] = [];
       const own: number[] = [];
       const preact: number[] = [];
@@ -792,15 +809,17 @@ export async function runBrowserBenchmarks(): Promise<void> {
       }
       return { game, own, preact, screen };
     });
-    const presses = await step(`${PRESSES} key presses, on a level and in a hunt`, async () => ({
+    const presses = await step("presses", `${PRESSES} key presses, on a level and in a hunt`, async () => ({
       preact: await pressesBaseline(browser, sites.preact),
       screen: await pressesScreen(browser, sites.screen),
       game: await pressesGame(browser, sites),
       hunt: await pressesGame(browser, sites, HUNT_ON_TEST_PAGE),
     }));
-    const heap = await step(`memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
-    const huntHeap = await step(`memory over ${HUNT_PUZZLES} hunt puzzles`, () => huntMemory(browser, sites));
-    const frames = await step("dropped frames", async () => ({
+    const heap = await step("heap", `memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
+    const huntHeap = await step("hunt-heap", `memory over ${HUNT_PUZZLES} hunt puzzles`, () =>
+      huntMemory(browser, sites),
+    );
+    const frames = await step("frames", "dropped frames", async () => ({
       empty: await framesBaseline(browser, sites.empty),
       game: await framesGame(browser, sites),
       wheel: await framesWheel(browser, sites),
@@ -949,6 +968,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
         baseline: `empty ${percent(frames.empty)}`,
         budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
         pass: frames.game.share <= frames.empty + 0.01,
+      });
+      rows.push({
+        figure: "dropped frames, fireworks over the grid",
+        game: percent(frames.game.overGrid),
+        baseline: `empty ${percent(frames.empty)}`,
+        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
+        pass: frames.game.overGrid <= frames.empty + 0.01,
       });
       rows.push({
         figure: "dropped frames, lucky wheel spinning",
