@@ -1,7 +1,7 @@
 // Browser benchmarks: the built game next to three baseline pages (an empty HTML page, an empty Preact
 // page, and the same-screen reference of the level screen), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
 // slowed 4× and, for loading, a mobile network. Prints one table of figures against their budgets.
-import { readdirSync } from "node:fs";
+import { readdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
@@ -616,6 +616,13 @@ async function huntMemory(
 // 5. Dropped frames while an animation plays, counted from the page's animation frames
 
 const FRAME_WINDOW_MS = 3000;
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "viz",
+  "cc",
+  "toplevel",
+];
 
 // The share of 60 Hz frames in the window that got no animation frame.
 function droppedShare(page: Page): Promise<number> {
@@ -669,12 +676,20 @@ async function framesGame(
   // Is anything drawn into the fireworks' box (a canvas or an SVG of the animation player)?
   const fireworkPlays = await page
     .locator(".firework svg, .firework canvas")
-    .count()
-    .then((n) => n > 0);
+    .first()
+    .waitFor({ state: "attached", timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
   // the fireworks play over the grid for five seconds before the dialog comes up
   const overGrid = await droppedShare(page);
   await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor({ timeout: 15_000 });
+  // BENCH_TRACE=file.json writes a Chromium trace of the dialog's window (main thread and compositor)
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const share = await droppedShare(page);
+  if (trace) writeFileSync(trace, await browser.stopTracing());
   await close();
   return { share, overGrid, fireworkPlays };
 }

@@ -226,13 +226,14 @@ describe("playable by everyone", () => {
     found["after a guess"] = await longAnimations(page);
     await guess(page, "crane");
     await page.clock.runFor(1000);
-    const fireworks = page.locator(".firework svg");
+    const fireworks = page.locator(".firework canvas");
     await fireworks.waitFor();
     found.fireworks = await longAnimations(page);
     // a still picture: the same drawing a moment later
-    const drawn = await fireworks.innerHTML();
+    const picture = () => fireworks.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    const drawn = await picture();
     await page.waitForTimeout(300);
-    await expect(fireworks.innerHTML()).resolves.toBe(drawn);
+    await expect(picture()).resolves.toBe(drawn);
     await page.clock.runFor(5000);
     const win = page.getByRole("dialog", { name: "Level won" });
     await win.getByRole("button", { name: "Next" }).waitFor();

@@ -178,7 +178,7 @@ describe("faults around what a level keeps", () => {
       when: "during the fireworks",
       wait: async (page) => {
         await page.clock.runFor(1000);
-        await page.locator(".firework svg").waitFor();
+        await page.locator(".firework canvas").waitFor();
       },
     },
     {

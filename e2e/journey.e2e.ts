@@ -38,7 +38,7 @@ describe("a new player's first level", () => {
     await page.keyboard.type("tiger");
     await page.keyboard.press("Enter");
     await page.clock.runFor(1000);
-    await page.locator(".firework svg").waitFor();
+    await page.locator(".firework canvas").waitFor();
     await page.clock.runFor(5000);
     const win = page.getByRole("dialog", { name: "Level won" });
     await expect(win.locator("img.win-stars").getAttribute("src")).resolves.toBe("assets/3-Star.png");

@@ -68,11 +68,31 @@ describe("playing a level", () => {
     await type(page, "crane");
     await submit(page);
     await page.clock.runFor(1000);
-    await page.locator(".firework svg").waitFor();
+    await page.locator(".firework canvas").waitFor();
     await page.clock.runFor(5000);
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("button", { name: "Next" }).waitFor();
     await expect(dialog.locator("img.win-stars").getAttribute("src")).resolves.toBe("assets/3-Star.png");
+    // the screen under the dialog is blurred as a whole; the fireworks play over it, outside the blur,
+    // and the next puzzle's tiles stand still under the dialog
+    const under = await page.evaluate(() => {
+      const body = document.querySelector<HTMLElement>(".route:not([hidden]) > .route-body")!;
+      const firework = document.querySelector(".firework")!;
+      return {
+        filter: body.style.filter,
+        fireworksBlurred: body.contains(firework),
+        barrier: getComputedStyle(document.querySelector(".dialog-barrier")!).backdropFilter,
+        tilesMoving:
+          body.querySelectorAll(".tile").length > 0 &&
+          document.getAnimations().some((a) => (a as CSSAnimation).animationName === "tile-in"),
+      };
+    });
+    expect(under).toEqual({
+      filter: "blur(10px)",
+      fireworksBlurred: false,
+      barrier: "none",
+      tilesMoving: false,
+    });
     await page.goBack();
     await expect(dialog.count()).resolves.toBe(1);
     const stored = await page.evaluate(async () => [

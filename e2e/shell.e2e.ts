@@ -85,6 +85,54 @@ describe("the app shell", () => {
     await context.close();
   });
 
+  it("blurs what lies under each dialog, a dialog over a dialog blurring both, and unblurs at once when they close", async () => {
+    const { context, page, errors } = await openGame(browser.current, url);
+    await shell(page);
+    const open = (text: string, blur: number) =>
+      page.evaluate(
+        ([text, blur]) => {
+          const { dialog } = (window as unknown as { shell: ReturnType<typeof window.platform.mountShell> })
+            .shell;
+          void dialog(text as string, { name: text as string, blur: blur as number, animationMs: 200 });
+        },
+        [text, blur],
+      );
+    // the computed filter of the screen and of each dialog layer, once every fade has run
+    const filters = () =>
+      page.evaluate(async () => {
+        await Promise.all(document.getAnimations().map((animation) => animation.finished));
+        const layers = [...document.querySelectorAll<HTMLElement>(".route-body, .dialog-layer")];
+        return {
+          filters: layers.map((layer) => getComputedStyle(layer).filter),
+          backdrops: [...document.querySelectorAll(".dialog-barrier")].map(
+            (b) => getComputedStyle(b).backdropFilter,
+          ),
+        };
+      });
+    await open("Lower", 10);
+    await page.getByText("Lower").waitFor();
+    await open("Upper", 0.5);
+    await page.getByText("Upper").waitFor();
+    await expect(filters()).resolves.toEqual({
+      filters: ["blur(10px) blur(0.5px)", "blur(0.5px)", "none"],
+      backdrops: ["none", "none"],
+    });
+    await page.getByRole("dialog", { name: "Upper" }).getByRole("button", { name: "OK" }).click();
+    await page.getByText("Upper").waitFor({ state: "detached" });
+    await expect(filters()).resolves.toEqual({ filters: ["blur(10px)", "none"], backdrops: ["none"] });
+    await page.getByRole("dialog", { name: "Lower" }).getByRole("button", { name: "OK" }).click();
+    await page.getByText("Lower").waitFor({ state: "detached" });
+    // no fade on the way out: the screen is sharp as the dialog goes
+    await expect(
+      page.evaluate(() => [
+        getComputedStyle(document.querySelector(".route-body")!).filter,
+        document.getAnimations().length,
+      ]),
+    ).resolves.toEqual(["none", 0]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("shows a snack bar at the bottom and lets the player swipe it away downwards", async () => {
     const { context, page } = await openGame(browser.current, url);
     await shell(page);

@@ -136,7 +136,7 @@ async function winLevel(page: Page, level: number, word: string, onWin?: () => P
   await page.keyboard.type(word);
   await page.keyboard.press("Enter");
   await page.clock.runFor(1000);
-  await page.locator(".firework svg").waitFor();
+  await page.locator(".firework canvas").waitFor();
   await page.clock.runFor(5000);
   const win = page.getByRole("dialog", { name: "Level won" });
   await win.waitFor();

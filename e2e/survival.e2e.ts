@@ -862,7 +862,7 @@ describe("Treasure Hunt", () => {
 
     await guess(page, SECRET[5]!);
     await page.clock.runFor(1000);
-    await untilShown(page, screen.locator(".firework svg"));
+    await untilShown(page, screen.locator(".firework canvas"));
     await page.clock.runFor(500);
     await shot("win");
     await page.clock.runFor(4500);

@@ -13,6 +13,11 @@ export interface LottieViewProps {
   loop?: boolean;
   /** How the animation fills its box: whole and centred (the default), or covering it. */
   fit?: "contain" | "cover";
+  /**
+   * How it is drawn: as SVG in the page (the default), or on a canvas, which costs the page no style or
+   * layout work per frame (for large animations that play over other content).
+   */
+  renderer?: "svg" | "canvas";
   /** The still shown under reduced motion, as a fraction of the animation (default: middle, or the end when played once). */
   stillAt?: number;
   onComplete?: () => void;
@@ -22,15 +27,21 @@ export interface LottieViewProps {
 
 type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
 
-let player: Promise<LottiePlayer> | undefined;
+const players: Partial<Record<"svg" | "canvas", Promise<LottiePlayer>>> = {};
 const documents = new Map<string, Promise<string>>();
 
-function loadPlayer(): Promise<LottiePlayer> {
+function loadPlayer(renderer: "svg" | "canvas"): Promise<LottiePlayer> {
+  let player = players[renderer];
   if (!player) {
-    player = import("lottie-web/build/player/lottie_light").then((m) => m.default);
+    player = (
+      renderer === "svg"
+        ? import("lottie-web/build/player/lottie_light")
+        : import("lottie-web/build/player/lottie_light_canvas")
+    ).then((m) => m.default);
+    players[renderer] = player;
     // A failed download is tried again by the next view.
     player.catch(() => {
-      player = undefined;
+      delete players[renderer];
     });
   }
   return player;
@@ -50,6 +61,15 @@ async function loadDocument(src: string): Promise<Record<string, unknown>> {
   return JSON.parse(await text);
 }
 
+// Canvas animations are drawn at no more than twice the layout size: on a denser screen the extra pixels
+// cost every frame and show nothing of the soft shapes these animations draw.
+const CANVAS_DPR = () => Math.min(2, globalThis.devicePixelRatio || 1);
+
+/** Loads the player and the animation ahead of the view that plays it. */
+export async function prepareAnimation(src: string, renderer: "svg" | "canvas" = "svg"): Promise<void> {
+  await Promise.all([loadPlayer(renderer), loadDocument(src)]);
+}
+
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
@@ -58,6 +78,7 @@ export function LottieView({
   src,
   loop = true,
   fit = "contain",
+  renderer = "svg",
   stillAt,
   onComplete,
   ...box
@@ -70,17 +91,27 @@ export function LottieView({
     let anim: AnimationItem | undefined;
     let gone = false;
     const still = prefersReducedMotion();
-    Promise.all([loadPlayer(), loadDocument(src)])
+    Promise.all([loadPlayer(renderer), loadDocument(src)])
       .then(([lottie, data]) => {
         if (gone || !host.current) return;
-        anim = lottie.loadAnimation({
+        const preserveAspectRatio = fit === "cover" ? "xMidYMid slice" : "xMidYMid meet";
+        const common = {
           container: host.current,
-          renderer: "svg",
           loop: loop && !still,
           autoplay: !still,
           animationData: data,
-          rendererSettings: { preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet" },
-        });
+        };
+        anim =
+          renderer === "svg"
+            ? lottie.loadAnimation({ ...common, renderer, rendererSettings: { preserveAspectRatio } })
+            : lottie.loadAnimation({
+                ...common,
+                renderer,
+                rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr: CANVAS_DPR() },
+              });
+        // on a canvas, only the file's own frames are drawn (a new picture 30 times a second, not on
+        // every display frame in between)
+        if (renderer === "canvas") anim.setSubframe(false);
         anim.addEventListener("complete", () => completed.current?.());
         if (still) {
           const frames = Math.max(0, Number(data.op ?? 0) - Number(data.ip ?? 0) - 1);
@@ -92,7 +123,7 @@ export function LottieView({
       gone = true;
       anim?.destroy();
     };
-  }, [src, loop, fit, stillAt]);
+  }, [src, loop, fit, renderer, stillAt]);
 
   return (
     <div

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import type { JSX } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { RouteOverContext } from "./aboveCover.tsx";
 import { cssColor, type DialogEntry, type Entry, type RouteEntry } from "./navigator.ts";
 import { SnackBarView } from "./overlayView.tsx";
 import { EntryContext, usePlatformShell } from "./shellContext.tsx";
@@ -25,20 +27,51 @@ function useFocusReturn(hidden: boolean) {
   return node;
 }
 
-function Route({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+// What the dialogs over an entry do to it: a dialog's blur is laid on the entries under it as a
+// filter of their own, not drawn by its barrier through a backdrop. The compositor then blurs only
+// where something changes under or over it (a backdrop is blurred again whole on every frame in which
+// anything on screen moves), while the picture is the same.
+interface Cover {
+  covered: boolean;
+  style: JSX.CSSProperties | undefined;
+}
+
+const UNCOVERED: Cover = { covered: false, style: undefined };
+
+// The cover of whatever lies under the entries from `from` on.
+function coverUnder(entries: readonly Entry[], from: number): Cover {
+  const over = entries.slice(from).filter((entry): entry is DialogEntry => entry.kind === "dialog");
+  if (over.length === 0) return UNCOVERED;
+  const blurred = over.filter((dialog) => dialog.options.blur > 0);
+  if (blurred.length === 0) return { covered: true, style: undefined };
+  // a blur fades in with its dialog's entrance; taken away, it goes at once with the dialog
+  const filter = blurred.map((dialog) => `blur(${dialog.options.blur}px)`).join(" ");
+  const fadeMs = blurred[blurred.length - 1]!.options.animationMs;
+  return { covered: true, style: { filter, transition: `filter ${fadeMs}ms ease-out` } };
+}
+
+function Route({ entry, hidden, cover }: { entry: RouteEntry; hidden: boolean; cover: Cover }) {
   const { navigator } = usePlatformShell();
   const build = navigator.routes[entry.name];
   const node = useFocusReturn(hidden);
+  const [over, setOver] = useState<HTMLElement | null>(null);
   return (
     <section
       ref={node}
-      class="route"
+      class={cover.covered ? "route covered" : "route"}
       hidden={hidden}
       aria-hidden={hidden}
       inert={hidden}
       data-route={entry.name}
     >
-      <EntryContext.Provider value={entry}>{build ? build(entry.args) : null}</EntryContext.Provider>
+      <div class="route-body" style={cover.style}>
+        <EntryContext.Provider value={entry}>
+          <RouteOverContext.Provider value={over}>
+            {build ? build(entry.args) : null}
+          </RouteOverContext.Provider>
+        </EntryContext.Provider>
+      </div>
+      <div class="route-over" ref={setOver} />
     </section>
   );
 }
@@ -124,19 +157,25 @@ function useFocusTrap(active: boolean) {
   return box;
 }
 
-function Dialog({ entry, top, hidden }: { entry: DialogEntry; top: boolean; hidden: boolean }) {
+function Dialog({
+  entry,
+  top,
+  hidden,
+  cover,
+}: {
+  entry: DialogEntry;
+  top: boolean;
+  hidden: boolean;
+  cover: Cover;
+}) {
   const { navigator } = usePlatformShell();
   const box = useFocusTrap(top);
-  const { barrierColor, blur, animationMs, entrance, offset } = entry.options;
+  const { barrierColor, animationMs, entrance, offset } = entry.options;
   return (
-    <div class="dialog-layer" data-dialog={entry.name} inert={!top} hidden={hidden}>
+    <div class="dialog-layer" data-dialog={entry.name} inert={!top} hidden={hidden} style={cover.style}>
       <div
         class="dialog-barrier"
-        style={{
-          backgroundColor: cssColor(barrierColor),
-          backdropFilter: blur ? `blur(${blur}px)` : "",
-          animationDuration: `${animationMs}ms`,
-        }}
+        style={{ backgroundColor: cssColor(barrierColor), animationDuration: `${animationMs}ms` }}
         onClick={() => navigator.barrierTap(entry)}
         aria-hidden="true"
       />
@@ -171,13 +210,22 @@ export function NavigatorView() {
   const top: Entry | undefined = entries[entries.length - 1];
   // Everything under the top route is out of sight: routes stay mounted, dialogs stay open for later.
   const firstShown = topRoute ? entries.indexOf(topRoute) : 0;
+  // entries out of sight take no filter
+  const cover = (index: number) => (index < firstShown ? UNCOVERED : coverUnder(entries, index + 1));
   const views = entries.map((entry, index) =>
     entry.kind === "route" ? (
-      <Route key={entry.id} entry={entry} hidden={entry !== topRoute} />
+      <Route key={entry.id} entry={entry} hidden={entry !== topRoute} cover={cover(index)} />
     ) : (
-      <Dialog key={entry.id} entry={entry} top={entry === top} hidden={index < firstShown} />
+      <Dialog
+        key={entry.id}
+        entry={entry}
+        top={entry === top}
+        hidden={index < firstShown}
+        cover={cover(index)}
+      />
     ),
   );
-  views.splice(snackBarSlot(entries, overlays.snackBar.value?.above), 0, <SnackBarView key="snack-bar" />);
+  const slot = snackBarSlot(entries, overlays.snackBar.value?.above);
+  views.splice(slot, 0, <SnackBarView key="snack-bar" style={coverUnder(entries, slot).style} />);
   return <>{views}</>;
 }

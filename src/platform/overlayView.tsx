@@ -1,3 +1,4 @@
+import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import type { BannerTone } from "./overlays.ts";
 import { useScreen } from "./screen.tsx";
@@ -20,7 +21,7 @@ function Face({ tone }: { tone: BannerTone }) {
 
 // Drawn by the navigator's view among the routes and dialogs, above the entry that was on top when the
 // bar came up.
-export function SnackBarView() {
+export function SnackBarView({ style }: { style?: JSX.CSSProperties }) {
   const { overlays } = usePlatformShell();
   const bar = overlays.snackBar.value;
   const start = useRef<number | undefined>(undefined);
@@ -29,6 +30,7 @@ export function SnackBarView() {
     <div
       key={bar.id}
       class={bar.tone ? `snack-bar snack-bar-${bar.tone}` : "snack-bar"}
+      style={style}
       onPointerDown={(event) => {
         start.current = event.clientY;
       }}

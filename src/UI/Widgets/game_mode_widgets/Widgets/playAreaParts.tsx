@@ -1,6 +1,9 @@
+import { useRef } from "preact/hooks";
 import { MapController } from "../../../../controllers/mapController.ts";
-import { LottieView } from "../../../../platform/animation.tsx";
+import { AboveCover } from "../../../../platform/aboveCover.tsx";
+import { LottieView, prepareAnimation } from "../../../../platform/animation.tsx";
 import { useScreen } from "../../../../platform/screen.tsx";
+import { lazyModule } from "../../../lazyModule.ts";
 import { DrawerButton } from "../../drawerButton.tsx";
 import { Grid, type GridProps, TransparentGrid } from "./grid.tsx";
 
@@ -45,13 +48,23 @@ export function HintButton({ hintsLeft, onTap }: { hintsLeft: number; onTap: () 
 }
 
 // The grid, the revealed letters over it (hidden with a seventh row) and the fireworks of a win.
+const FIREWORKS = "assets/firework.json";
+// the fireworks' player and animation come ahead, when the browser is idle, so a win starts them at once
+lazyModule(() => prepareAnimation(FIREWORKS, "canvas"));
+
+// The fireworks are drawn on a canvas above the screen, so a dialog's blur stays still under them.
 export function GridStack(props: GridProps) {
   const map = MapController.shared;
+  const area = useRef<HTMLDivElement>(null);
   return (
-    <div class="grid-area">
+    <div class="grid-area" ref={area}>
       <Grid {...props} />
       {map.gridVal.value === 7 ? null : <TransparentGrid {...props} />}
-      {map.win.value ? <LottieView src="assets/firework.json" class="firework" fit="cover" /> : null}
+      {map.win.value ? (
+        <AboveCover anchor={area}>
+          <LottieView src={FIREWORKS} class="firework" fit="cover" renderer="canvas" />
+        </AboveCover>
+      ) : null}
     </div>
   );
 }
