@@ -7,15 +7,17 @@ const lottie = vi.hoisted(() => {
   const made: {
     params: Record<string, unknown>;
     goToAndStop: ReturnType<typeof vi.fn>;
+    renderer: string;
     destroy: ReturnType<typeof vi.fn>;
     fire: (e: string) => void;
   }[] = [];
   return {
     made,
-    loadAnimation: (params: Record<string, unknown>) => {
+    loadAnimation: (params: Record<string, unknown>, renderer = "svg") => {
       const listeners = new Map<string, () => void>();
       const anim = {
         params,
+        renderer,
         goToAndStop: vi.fn(),
         destroy: vi.fn(),
         addEventListener: (e: string, fn: () => void) => listeners.set(e, fn),
@@ -27,6 +29,9 @@ const lottie = vi.hoisted(() => {
   };
 });
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: lottie.loadAnimation } }));
+vi.mock("lottie-web/build/player/lottie_light_canvas", () => ({
+  default: { loadAnimation: (params: Record<string, unknown>) => lottie.loadAnimation(params, "canvas") },
+}));
 
 import { LottieView } from "./animation.tsx";
 
@@ -86,6 +91,52 @@ describe("LottieView", () => {
     expect(anim.params.autoplay).toBe(false);
     expect(anim.params.loop).toBe(false);
     expect(anim.goToAndStop).toHaveBeenCalledWith(frame, true);
+  });
+
+  it("steps canvas animations on the frame loop: one picture per frame of the file, all changing together", async () => {
+    const waiting: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    let time = 1000;
+    // one display frame at 60 Hz; returns which animations were given a new picture in it
+    const displayFrame = () => {
+      const before = lottie.made.map((anim) => anim.goToAndStop.mock.calls.length);
+      for (const callback of waiting.splice(0)) callback(time);
+      time += 1000 / 60;
+      return lottie.made.map((anim, i) => anim.goToAndStop.mock.calls.length > (before[i] ?? 0));
+    };
+    const onComplete = vi.fn();
+    const views = (second: boolean) => (
+      <>
+        <LottieView src="assets/firework.json" renderer="canvas" />
+        {second ? (
+          <LottieView src="assets/winner.json" renderer="canvas" loop={false} onComplete={onComplete} />
+        ) : null}
+      </>
+    );
+    const { rerender } = render(views(false));
+    await waitFor(() => expect(lottie.made).toHaveLength(1));
+    displayFrame();
+    // the second starts a display frame later
+    rerender(views(true));
+    await waitFor(() => expect(lottie.made).toHaveLength(2));
+    const [looping, once] = lottie.made;
+    expect(lottie.made.map((anim) => [anim.renderer, anim.params.autoplay])).toEqual([
+      ["canvas", false],
+      ["canvas", false],
+    ]);
+    const changes: boolean[][] = [];
+    for (let i = 0; i < 150; i++) changes.push(displayFrame());
+    const shown = (anim: typeof looping) => anim!.goToAndStop.mock.calls.map(([frame]) => frame as number);
+    // the file's 61 frames, each once, then it holds the last and says so
+    expect(shown(once)).toEqual(Array.from({ length: 61 }, (_, i) => i));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // while both play, every change of one is a change of the other, every other display frame
+    const together = changes.slice(0, 118);
+    expect(together.every(([a, b]) => a === b)).toBe(true);
+    expect(together.filter(([a]) => a).length).toBe(59);
+    // the looping one goes round
+    expect(shown(looping).slice(60, 63)).toEqual([60, 0, 1]);
   });
 
   it("gives each view its own copy of the document, since the player rewrites it", async () => {

@@ -4,6 +4,7 @@
 import type { AnimationItem } from "lottie-web";
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { onFrame } from "./clock.ts";
 import { log } from "./log.ts";
 
 export interface LottieViewProps {
@@ -65,6 +66,36 @@ async function loadDocument(src: string): Promise<Record<string, unknown>> {
 // cost every frame and show nothing of the soft shapes these animations draw.
 const CANVAS_DPR = () => Math.min(2, globalThis.devicePixelRatio || 1);
 
+// Canvas animations are stepped on the game's one frame loop: each shows the file's own frame for
+// the time since it started (no frames drawn in between), and frames change on a grid of instants
+// shared by every animation of the same rate, so two of them on screen redraw on the same display
+// frames and the compositor gets one change, not two, half as often as the display refreshes.
+function stepOnFrames(
+  anim: Pick<AnimationItem, "goToAndStop">,
+  data: Record<string, unknown>,
+  loop: boolean,
+  onDone: () => void,
+): () => void {
+  const frameMs = 1000 / (Number(data.fr) || 30);
+  const frames = Math.max(1, Math.round(Number(data.op ?? 0) - Number(data.ip ?? 0)));
+  let first: number | undefined;
+  let shown = -1;
+  const stop = onFrame((timeMs) => {
+    const tick = Math.floor(timeMs / frameMs);
+    first ??= tick;
+    const frame = loop ? (tick - first) % frames : Math.min(tick - first, frames - 1);
+    if (frame !== shown) {
+      shown = frame;
+      anim.goToAndStop(frame, true);
+    }
+    if (!loop && frame === frames - 1) {
+      stop();
+      onDone();
+    }
+  });
+  return stop;
+}
+
 /** Loads the player and the animation ahead of the view that plays it. */
 export async function prepareAnimation(src: string, renderer: "svg" | "canvas" = "svg"): Promise<void> {
   await Promise.all([loadPlayer(renderer), loadDocument(src)]);
@@ -89,6 +120,7 @@ export function LottieView({
 
   useEffect(() => {
     let anim: AnimationItem | undefined;
+    let stopStepping: (() => void) | undefined;
     let gone = false;
     const still = prefersReducedMotion();
     Promise.all([loadPlayer(renderer), loadDocument(src)])
@@ -98,7 +130,8 @@ export function LottieView({
         const common = {
           container: host.current,
           loop: loop && !still,
-          autoplay: !still,
+          // a canvas animation is stepped by the game's frame loop instead
+          autoplay: !still && renderer === "svg",
           animationData: data,
         };
         anim =
@@ -109,10 +142,10 @@ export function LottieView({
                 renderer,
                 rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr: CANVAS_DPR() },
               });
-        // on a canvas, only the file's own frames are drawn (a new picture 30 times a second, not on
-        // every display frame in between)
-        if (renderer === "canvas") anim.setSubframe(false);
         anim.addEventListener("complete", () => completed.current?.());
+        if (renderer === "canvas" && !still) {
+          stopStepping = stepOnFrames(anim, data, loop, () => completed.current?.());
+        }
         if (still) {
           const frames = Math.max(0, Number(data.op ?? 0) - Number(data.ip ?? 0) - 1);
           anim.goToAndStop(Math.round(frames * (stillAt ?? (loop ? 0.5 : 1))), true);
@@ -121,6 +154,7 @@ export function LottieView({
       .catch((e) => log(`animation skipped: ${src} (${String(e)})`));
     return () => {
       gone = true;
+      stopStepping?.();
       anim?.destroy();
     };
   }, [src, loop, fit, renderer, stillAt]);
