@@ -201,7 +201,11 @@ const HUNT_ON_TEST_PAGE: LevelEntry = {
     });
   },
   reach: async (page) => {
-    await page.locator('section.route[data-route="/SurvivalPlayScreen"]').getByRole("timer").waitFor();
+    // the hunt's own countdown (the wheel cell of its keyboard has a timer too)
+    await page
+      .locator('section.route[data-route="/SurvivalPlayScreen"]')
+      .getByRole("timer", { name: /seconds left/ })
+      .waitFor();
   },
 };
 
@@ -594,6 +598,7 @@ async function huntMemory(
   };
   await fresh();
   let one = 0;
+  let ten = 0;
   const trend: string[] = [];
   for (let puzzle = 1; puzzle <= HUNT_PUZZLES; puzzle++) {
     await page.keyboard.type("tiger");
@@ -605,11 +610,12 @@ async function huntMemory(
     await stats.waitFor({ state: "detached" });
     await fresh();
     if (puzzle === 1) one = await heapUsed(cdp);
+    if (puzzle === 10) ten = await heapUsed(cdp);
     if (puzzle % 5 === 0) trend.push(`${puzzle}: ${mb(await heapUsed(cdp))}`);
   }
   const last = await heapUsed(cdp);
   await close();
-  return { one, last, trend };
+  return { one, ten, last, trend };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -971,9 +977,10 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: `JS heap after ${HUNT_PUZZLES} hunt puzzles`,
         game: mb(huntHeap.last),
-        baseline: `after 1: ${mb(huntHeap.one)}`,
-        budget: `≤ 1.1× = ${mb(1.1 * huntHeap.one)}`,
-        pass: huntHeap.last <= 1.1 * huntHeap.one,
+        // the reference after ten warm-up puzzles, as for the levels: code compiled early is not a leak
+        baseline: `after 10: ${mb(huntHeap.ten)}`,
+        budget: `≤ 1.05× = ${mb(1.05 * huntHeap.ten)}`,
+        pass: huntHeap.last <= 1.05 * huntHeap.ten,
       });
     }
     if (frames) {

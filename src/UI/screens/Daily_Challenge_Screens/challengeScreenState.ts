@@ -20,6 +20,7 @@ import { delay, now } from "../../../platform/clock.ts";
 import { buyExtraRow } from "../../../services/extraRow.ts";
 import { freshProgress, type PuzzleProgress, savePuzzle } from "../../../services/puzzleRecord.ts";
 import { playEffect, Sounds } from "../../../services/sound.ts";
+import { prepareFireworks } from "../../Widgets/game_mode_widgets/Widgets/playAreaParts.tsx";
 
 export const NOT_ENOUGH_COINS = "You Dont HAve Enough Coins";
 
@@ -72,8 +73,10 @@ export class ChallengeScreenState {
     if (state instanceof HomeInitial || state instanceof CoinsUpdated) this.buildArea();
     else if (state instanceof SnackBarMessage) this.mainController.showMessage(state, context);
     else if (state instanceof CategoryDialogUpdateState) this.save();
-    else if (state instanceof WinGameState) void this.controller.win(context);
-    else if (state instanceof LoseGameState1) void this.controller.lose(this.hub, context);
+    else if (state instanceof WinGameState) {
+      prepareFireworks();
+      void this.controller.win(context);
+    } else if (state instanceof LoseGameState1) void this.controller.lose(this.hub, context);
     else if (state instanceof LoseGameState2) {
       this.progress.offerOpen = true;
       this.save();

@@ -26,6 +26,7 @@ import {
   type PuzzleProgress,
   savePuzzle,
 } from "../../../services/puzzleRecord.ts";
+import { prepareFireworks } from "../../Widgets/game_mode_widgets/Widgets/playAreaParts.tsx";
 
 export interface LevelArgs {
   value: string;
@@ -102,6 +103,7 @@ export class LevelScreenState {
     else if (state instanceof SnackBarMessage) this.controller.showMessage(state, context);
     else if (state instanceof CategoryDialogUpdateState) this.save();
     else if (state instanceof WinGameState) {
+      prepareFireworks();
       void this.controller.win(this.hub, this.args.currentlvl, this.db, context);
       this.mapController.clearGrid();
     } else if (state instanceof LoseGameState1)

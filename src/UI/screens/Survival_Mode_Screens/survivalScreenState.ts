@@ -23,6 +23,7 @@ import { DataSingleton } from "../../../services/DataSingleton.ts";
 import { spendCoins } from "../../../services/inventory.ts";
 import { freshProgress, type PuzzleProgress, savePuzzle } from "../../../services/puzzleRecord.ts";
 import { countdownMinutes, huntKey, wholeNumber } from "../../../services/survivalRules.ts";
+import { prepareFireworks } from "../../Widgets/game_mode_widgets/Widgets/playAreaParts.tsx";
 import { SurCountdownState } from "./surCountdownState.ts";
 
 const MORE_TIME_PRICE = 30;
@@ -163,6 +164,7 @@ export class SurvivalScreenState {
     const guesses = DataSingleton.instance.guessRows.length;
     const won = this.addScores(guesses, shownSecondsLeft());
     this.finished = true;
+    prepareFireworks();
     await delay(1000);
     if (!this.context().mounted) return;
     this.celebrate(true);

@@ -3,7 +3,6 @@ import { MapController } from "../../../../controllers/mapController.ts";
 import { AboveCover } from "../../../../platform/aboveCover.tsx";
 import { LottieView, prepareAnimation } from "../../../../platform/animation.tsx";
 import { useScreen } from "../../../../platform/screen.tsx";
-import { lazyModule } from "../../../lazyModule.ts";
 import { DrawerButton } from "../../drawerButton.tsx";
 import { Grid, type GridProps, TransparentGrid } from "./grid.tsx";
 
@@ -49,8 +48,13 @@ export function HintButton({ hintsLeft, onTap }: { hintsLeft: number; onTap: () 
 
 // The grid, the revealed letters over it (hidden with a seventh row) and the fireworks of a win.
 const FIREWORKS = "assets/firework.json";
-// the fireworks' player and animation come ahead, when the browser is idle, so a win starts them at once
-lazyModule(() => prepareAnimation(FIREWORKS, "canvas"));
+
+// Called as a row wins: the fireworks' player and animation load while the winning row shows, so they
+// are there when the fireworks start (not ahead at idle, where their compiling would hold up a key
+// press).
+export function prepareFireworks(): void {
+  void prepareAnimation(FIREWORKS, "canvas").catch(() => {});
+}
 
 // The fireworks are drawn on a canvas above the screen, so a dialog's blur stays still under them.
 export function GridStack(props: GridProps) {
