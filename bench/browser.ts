@@ -574,12 +574,12 @@ async function memory(
   return { one, ten, fifty, trend };
 }
 
-// The heap after one hunt puzzle and after HUNT_PUZZLES, each won with the known secret word of a
-// one-hunt-word list and its statistics dialog closed, the next puzzle on the same screen.
+// The heap after one hunt puzzle, after ten and after HUNT_PUZZLES, each won with the known secret
+// word of a one-hunt-word list and its statistics dialog closed, the next puzzle on the same screen.
 async function huntMemory(
   browser: Browser,
   sites: Sites,
-): Promise<{ one: number; last: number; trend: string[] }> {
+): Promise<{ one: number; ten: number; last: number; trend: string[] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.clock.install();
