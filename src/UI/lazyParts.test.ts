@@ -107,12 +107,15 @@ describe("the level route", () => {
       const asked: string[] = [];
       setAssetReader(async (name) => {
         asked.push(name);
-        return "crane/animal\nhouse";
+        throw new Error("offline");
       });
       const { ROUTES } = await import("../MainApp.tsx");
       ROUTES[MAIN_SCREEN]!(args);
       expect(asked).toEqual([path]);
-      // built again, as each redraw of the stack does: the list is still asked for once
+      await vi.waitFor(() =>
+        expect(logged.join("\n")).toContain("could not load the level's word list early"),
+      );
+      // built again, as each redraw of the stack does: no second try behind the screen's own
       ROUTES[MAIN_SCREEN]!(args);
       expect(asked).toEqual([path]);
     },

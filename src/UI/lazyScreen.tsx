@@ -9,8 +9,8 @@ type Screen = ComponentType<{ args: RouteArgs }>;
 interface LazyScreenOptions {
   // load at once rather than on first use, for the screen that follows the first
   loadNow?: boolean;
-  // what the screen will need, asked for as its route is built, beside the screen's code rather than
-  // after it; called on every build, so it must be cheap to repeat
+  // what the screen will need, asked for as its route is first built, beside the screen's code rather
+  // than after it; once per route entry
   prepare?: (args: RouteArgs) => void;
 }
 
@@ -37,8 +37,13 @@ export function lazyScreen(
     const View = screen.view;
     return <View args={args} />;
   }
+  // an entry keeps its arguments object for as long as it is on the stack
+  const prepared = new WeakSet<RouteArgs>();
   return (args) => {
-    prepare?.(args);
+    if (prepare && !prepared.has(args)) {
+      prepared.add(args);
+      prepare(args);
+    }
     return <LazyScreen args={args} />;
   };
 }
