@@ -1,8 +1,10 @@
+import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { answerTime } from "./server/app.ts";
 import { NetworkClock, timeServerFromEnv } from "./server/networkClock.ts";
+import { precompress } from "./server/precompress.ts";
 
 // The colours of the installed app: the top bar's grey while it starts, the splash's paper behind it.
 const THEME_COLOR = "#a9a7a1";
@@ -19,6 +21,19 @@ function timeApi(): Plugin {
     });
   };
   return { name: "glimmet-time-api", configureServer: use, configurePreviewServer: use };
+}
+
+// Brotli copies of the built files for our server, once everything (the worker too) is written.
+function brotliCopies(): Plugin {
+  let outDir = "";
+  return {
+    name: "glimmet-brotli-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: { order: "post", sequential: true, handler: () => precompress(outDir).then(() => {}) },
+  };
 }
 
 export default defineConfig({
@@ -74,6 +89,7 @@ export default defineConfig({
         ],
       },
     }),
+    brotliCopies(),
   ],
   build: {
     target: "es2022",

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { clockAhead, type FakeTimeServer, startFakeTimeServer } from "../test/fakeTimeServer.ts";
 import { createHandler } from "./app.ts";
@@ -54,6 +55,9 @@ beforeAll(async () => {
     new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]),
   );
   writeFileSync(join(root, "assets", "words5.txt"), "crane/sur\nhouse");
+  // as the build leaves a list: the file and its brotli copy (of another text here, to tell them apart)
+  writeFileSync(join(root, "assets", "words6.txt"), `crane/sur\n${"house\n".repeat(400)}`);
+  writeFileSync(join(root, "assets", "words6.txt.br"), brotliCompressSync("the brotli copy"));
   writeFileSync(join(root, "secret.txt"), "outside");
   writeFileSync(join(root, "assets", "café.json"), "{}");
   server = await startServer(0, root, "127.0.0.1", { timeServer: "off" });
@@ -96,6 +100,18 @@ describe("the game's server", () => {
     });
     expect(response.headers.get("content-encoding")).toBe("gzip");
     expect(await response.text()).toContain("xxxx");
+  });
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br", "the brotli copy"],
+    ["gzip", "gzip", "crane/sur"],
+    ["identity", null, "crane/sur"],
+  ])("answers %s with the %s body of a file that has a brotli copy", async (accepted, encoding, body) => {
+    const response = await fetch(`${base}/assets/words6.txt`, { headers: { "accept-encoding": accepted } });
+    expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(response.headers.get("content-encoding")).toBe(encoding);
+    expect(response.headers.get("vary")).toContain("Accept-Encoding");
+    expect(await response.text()).toContain(body);
   });
 
   it("answers 404 for a missing file, the page for an app path, and 405 for writes", async () => {

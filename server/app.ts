@@ -53,6 +53,9 @@ export function createHandler(root: string, options: HandlerOptions = {}): Handl
   const files = sirv(root, {
     dev: false,
     etag: true,
+    // the build's brotli copies (server/precompress.ts) to browsers that accept them; the rest is
+    // compressed below, as it is sent
+    brotli: true,
     // the page for app paths is served below, under its own name, so its headers are the page's
     single: false,
     setHeaders(res, pathname) {

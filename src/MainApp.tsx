@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { NO_CONNECTION } from "./controllers/challengeDialogs.ts";
+import { globals } from "./globals.ts";
 import {
   CHALLENGE_SCREEN,
   HOME,
@@ -10,12 +11,13 @@ import {
 } from "./models/routes.ts";
 import { routeBackButton } from "./platform/backButton.ts";
 import { log } from "./platform/log.ts";
-import { AppNavigator, type RouteBuilder } from "./platform/navigator.ts";
+import { AppNavigator, type RouteArgs, type RouteBuilder } from "./platform/navigator.ts";
 import { NavigatorView } from "./platform/navigatorView.tsx";
 import { OverlayController } from "./platform/overlays.ts";
 import { OverlayView } from "./platform/overlayView.tsx";
 import { PhoneFrame } from "./platform/screen.tsx";
 import { PlatformShellContext } from "./platform/shellContext.tsx";
+import { loadWordList } from "./services/wordLists.ts";
 import { type Shell, ShellContext } from "./UI/gameContext.tsx";
 import { lazyDialogs } from "./UI/lazyDialogs.ts";
 import { lazyModule } from "./UI/lazyModule.ts";
@@ -25,12 +27,21 @@ import { noticeSaveFailures } from "./UI/saveFailureNotice.ts";
 import { Splash } from "./UI/screens/splash.tsx";
 
 // The level screen comes after the splash: its code loads as soon as the app runs, beside the first
-// screen rather than before it.
+// screen rather than before it. Its word list is asked for with the route: a level opened before its
+// code is in would otherwise ask for the list only once that code has arrived and run.
 const levelScreen = lazyScreen(
   "the level screen",
   () => import("./UI/screens/Game_Map_Screens/main_screen.tsx").then((m) => m.MainScreen),
-  { loadNow: true },
+  { loadNow: true, prepare: (args) => loadLevelWordList(args) },
 );
+
+// The list of the level's word length: the screen's grid is "value" letters wide (five when absent).
+function loadLevelWordList(args: RouteArgs): void {
+  const columns = Number.parseInt(args.value ?? "5", 10);
+  void loadWordList(Number.isInteger(columns) ? columns : globals.letterCount).catch((error: unknown) =>
+    log("could not load the level's word list early:", String(error)),
+  );
+}
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Splash />,

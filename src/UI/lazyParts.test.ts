@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
+import { MAIN_SCREEN } from "../models/routes.ts";
+import { setAssetReader } from "../platform/assets.ts";
 import { lazyDialogs } from "./lazyDialogs.ts";
 import { lazyModule, prefetchWhenIdle } from "./lazyModule.ts";
 
@@ -93,4 +95,29 @@ describe("parts loaded ahead when the browser is idle", () => {
     await expect(broken()).resolves.toBe("dialogs");
     vi.useRealTimers();
   });
+});
+
+describe("the level route", () => {
+  it.each([
+    [{ value: "6", lvltitle: "Level 51", currentlvl: "51" }, "assets/words6.txt"],
+    [{ lvltitle: "Level 1", currentlvl: "1" }, "assets/words5.txt"],
+  ])(
+    "asks for the word list of %o as the route is built, not once the screen's code has run",
+    async (args, path) => {
+      const asked: string[] = [];
+      setAssetReader(async (name) => {
+        asked.push(name);
+        throw new Error("offline");
+      });
+      const { ROUTES } = await import("../MainApp.tsx");
+      ROUTES[MAIN_SCREEN]!(args);
+      expect(asked).toEqual([path]);
+      await vi.waitFor(() =>
+        expect(logged.join("\n")).toContain("could not load the level's word list early"),
+      );
+      // built again, as each redraw of the stack does: no second try behind the screen's own
+      ROUTES[MAIN_SCREEN]!(args);
+      expect(asked).toEqual([path]);
+    },
+  );
 });

@@ -6,13 +6,20 @@ import { lazyModule } from "./lazyModule.ts";
 
 type Screen = ComponentType<{ args: RouteArgs }>;
 
+interface LazyScreenOptions {
+  // load at once rather than on first use, for the screen that follows the first
+  loadNow?: boolean;
+  // what the screen will need, asked for as its route is first built, beside the screen's code rather
+  // than after it; once per route entry
+  prepare?: (args: RouteArgs) => void;
+}
+
 // A route whose screen is loaded on first use or ahead of it when the browser is idle (or at once with
-// `loadNow`, for the screen that follows the first), so the first screen of the game carries none of
-// it. Once loaded, it opens at once.
+// `loadNow`), so the first screen of the game carries none of it. Once loaded, it opens at once.
 export function lazyScreen(
   name: string,
   load: () => Promise<Screen>,
-  { loadNow = false }: { loadNow?: boolean } = {},
+  { loadNow = false, prepare }: LazyScreenOptions = {},
 ): RouteBuilder {
   let loaded: Screen | undefined;
   const get = lazyModule(() => load().then((view) => (loaded = view)));
@@ -30,5 +37,13 @@ export function lazyScreen(
     const View = screen.view;
     return <View args={args} />;
   }
-  return (args) => <LazyScreen args={args} />;
+  // an entry keeps its arguments object for as long as it is on the stack
+  const prepared = new WeakSet<RouteArgs>();
+  return (args) => {
+    if (prepare && !prepared.has(args)) {
+      prepared.add(args);
+      prepare(args);
+    }
+    return <LazyScreen args={args} />;
+  };
 }

@@ -6,6 +6,7 @@ import { globals } from "../globals.ts";
 import { setAssetReader } from "../platform/assets.ts";
 import { details } from "../platform/box.ts";
 import { DataSingleton } from "./DataSingleton.ts";
+import { type DrawRule, WordList } from "./wordLists.ts";
 
 const FIVE = [
   "tiger/animal",
@@ -123,5 +124,30 @@ describe("drawing the secret word", () => {
     await older;
     expect([data.secretWord, data.category, data.keepDrawing]).toEqual(["carrot", "vegetable", false]);
     expect(data.dictionary.has("carrot")).toBe(true);
+  });
+});
+
+describe("reading a word list", () => {
+  // two slashes, a hunt line, plain guesses and a last line without its line break
+  const list = new WordList("assets/words5.txt", "tiger/animal/sur\ncrate\nplain/sur\n\nmango/fruit\nhouse");
+
+  it("accepts field 0 of every line as a guess, the last line's too", () => {
+    expect([...list.dictionary].filter(Boolean).sort()).toEqual([
+      "crate",
+      "house",
+      "mango",
+      "plain",
+      "tiger",
+    ]);
+    expect([...list.categoriesOf("tiger")]).toEqual(["animal"]);
+  });
+
+  it.each([
+    ["later", 2],
+    ["early", 2],
+    ["challenge", 2],
+    ["anyLine", 5],
+  ] as [DrawRule, number][])("draws %s words from %i lines", (rule, size) => {
+    expect(list.pool(rule).size).toBe(size);
   });
 });

@@ -79,24 +79,33 @@ export class DrawPool {
 
 const NO_CATEGORIES: ReadonlySet<string> = new Set();
 
+// Field 0 of every line, and every whole line with a "/" in it: one pass of the regular-expression
+// engine each instead of a script loop over ten thousand lines, since a level waits for this before
+// its first guess can be judged.
+const WORD_OF_EVERY_LINE = /^[^/\n]*/gm;
+const LINE_WITH_A_SLASH = /^[^/\n]*\/.*$/gm;
+
 export class WordList {
-  readonly lines: readonly string[];
   // Every word of the file, whatever its category: the guesses accepted for this length.
   // Shared by every puzzle of this length, so it is never changed.
   readonly dictionary: Set<string>;
+  // The lines that give a word a category ("word/category", "word/sur"): all that most draws look at.
+  private readonly listedLines: readonly string[];
+  private everyLine: readonly string[] | undefined;
   private readonly pools = new Map<DrawRule, DrawPool>();
   private categories: Map<string, Set<string>> | undefined;
 
   constructor(
     readonly path: string,
-    text: string,
+    private readonly text: string,
   ) {
-    this.lines = text.split("\n");
-    this.dictionary = new Set();
-    for (const line of this.lines) {
-      const slash = line.indexOf("/");
-      this.dictionary.add(slash < 0 ? line : line.slice(0, slash));
-    }
+    this.dictionary = new Set(text.match(WORD_OF_EVERY_LINE));
+    this.listedLines = text.match(LINE_WITH_A_SLASH) ?? [];
+  }
+
+  get lines(): readonly string[] {
+    this.everyLine ??= this.text.split("\n");
+    return this.everyLine;
   }
 
   // The categories a word is listed under as a level word ("word/category", field 1), none for a
@@ -104,10 +113,8 @@ export class WordList {
   categoriesOf(word: string): ReadonlySet<string> {
     if (!this.categories) {
       this.categories = new Map();
-      for (const line of this.lines) {
-        const parts = line.split("/");
-        if (parts.length < 2) continue;
-        const [listed, category] = parts as [string, string];
+      for (const line of this.listedLines) {
+        const [listed, category] = line.split("/") as [string, string];
         const known = this.categories.get(listed);
         if (known) known.add(category);
         else this.categories.set(listed, new Set([category]));
@@ -119,7 +126,8 @@ export class WordList {
   pool(rule: DrawRule): DrawPool {
     let pool = this.pools.get(rule);
     if (!pool) {
-      pool = new DrawPool(this.lines, rule);
+      // only a seven-letter level draws from lines without a category
+      pool = new DrawPool(rule === "anyLine" ? this.lines : this.listedLines, rule);
       this.pools.set(rule, pool);
     }
     return pool;

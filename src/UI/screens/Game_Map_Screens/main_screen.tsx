@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { MODULES } from "../../../models/routes.ts";
 import type { RouteArgs } from "../../../platform/navigator.ts";
 import { useGameContext } from "../../gameContext.tsx";
@@ -23,7 +23,8 @@ export function MainScreen({ args }: { args: RouteArgs }) {
   const [area, setArea] = useState(0);
   const state = useMemo(() => new LevelScreenState(levelArgs(args), () => context, setArea), []);
   const buttons = useMemo(() => levelKeyboardButtons(context, state.controller, state.db), [context, state]);
-  useEffect(() => {
+  // Before the first paint, so the game area is drawn with the screen rather than a frame after it.
+  useLayoutEffect(() => {
     state.open();
     const entry = context.entry;
     if (entry) {
