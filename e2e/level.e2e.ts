@@ -84,7 +84,9 @@ describe("playing a level", () => {
         barrier: getComputedStyle(document.querySelector(".dialog-barrier")!).backdropFilter,
         tilesMoving:
           body.querySelectorAll(".tile").length > 0 &&
-          document.getAnimations().some((a) => (a as CSSAnimation).animationName === "tile-in"),
+          document
+            .getAnimations()
+            .some((a) => (a as CSSAnimation).animationName === "tile-in" && a.playState === "running"),
       };
     });
     expect(under).toEqual({
@@ -122,6 +124,31 @@ describe("playing a level", () => {
     await page.clock.runFor(2000);
     await page.getByRole("dialog").getByText("The correct word was crane").waitFor();
     await page.getByRole("dialog").getByRole("button", { name: "Try Again" }).waitFor();
+    await done();
+  });
+
+  it("leaves the tiles standing when a dialog over them closes: their entrance does not play again", async () => {
+    const { page, done } = await level();
+    const entering = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => (a as CSSAnimation).animationName === "tile-in" && a.playState === "running")
+            .length,
+      );
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => (a as CSSAnimation).animationName === "tile-in" && a.playState === "running"),
+    );
+    await page.getByRole("button", { name: "Hint" }).click();
+    const menu = page.getByRole("dialog");
+    await menu.waitFor();
+    await page.keyboard.press("Escape");
+    await menu.waitFor({ state: "detached" });
+    await expect(entering()).resolves.toBe(0);
     await done();
   });
 

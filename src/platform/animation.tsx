@@ -19,6 +19,8 @@ export interface LottieViewProps {
    * layout work per frame (for large animations that play over other content).
    */
   renderer?: "svg" | "canvas";
+  /** On a canvas, at most this many device pixels per layout pixel (default 2). */
+  resolution?: number;
   /** The still shown under reduced motion, as a fraction of the animation (default: middle, or the end when played once). */
   stillAt?: number;
   onComplete?: () => void;
@@ -62,9 +64,9 @@ async function loadDocument(src: string): Promise<Record<string, unknown>> {
   return JSON.parse(await text);
 }
 
-// Canvas animations are drawn at no more than twice the layout size: on a denser screen the extra pixels
-// cost every frame and show nothing of the soft shapes these animations draw.
-const CANVAS_DPR = () => Math.min(2, globalThis.devicePixelRatio || 1);
+// Canvas animations are drawn at no more than `resolution` device pixels per layout pixel: on a denser
+// screen the extra pixels cost every frame.
+const canvasDpr = (resolution: number) => Math.min(resolution, globalThis.devicePixelRatio || 1);
 
 // Canvas animations are stepped on the game's one frame loop: each shows the file's own frame for
 // the time since it started (no frames drawn in between), and frames change on a grid of instants
@@ -110,6 +112,7 @@ export function LottieView({
   loop = true,
   fit = "contain",
   renderer = "svg",
+  resolution = 2,
   stillAt,
   onComplete,
   ...box
@@ -140,7 +143,7 @@ export function LottieView({
             : lottie.loadAnimation({
                 ...common,
                 renderer,
-                rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr: CANVAS_DPR() },
+                rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr: canvasDpr(resolution) },
               });
         anim.addEventListener("complete", () => completed.current?.());
         if (renderer === "canvas" && !still) {
@@ -157,7 +160,7 @@ export function LottieView({
       stopStepping?.();
       anim?.destroy();
     };
-  }, [src, loop, fit, renderer, stillAt]);
+  }, [src, loop, fit, renderer, resolution, stillAt]);
 
   return (
     <div

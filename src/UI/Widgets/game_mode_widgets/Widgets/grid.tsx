@@ -72,7 +72,8 @@ class Tile extends Component<TileProps> {
         style={{
           backgroundImage: `url(${tileImage(color)})`,
           color: tileLetterColor(color),
-          animationDelay: `${order * ENTRANCE_STEP_MS}ms`,
+          // through a variable, so that a covered screen's rule can still set the delay
+          "--enter-delay": `${order * ENTRANCE_STEP_MS}ms`,
         }}
       >
         {letter.toUpperCase()}

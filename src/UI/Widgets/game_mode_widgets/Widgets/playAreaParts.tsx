@@ -66,7 +66,7 @@ export function GridStack(props: GridProps) {
       {map.gridVal.value === 7 ? null : <TransparentGrid {...props} />}
       {map.win.value ? (
         <AboveCover anchor={area}>
-          <LottieView src={FIREWORKS} class="firework" fit="cover" renderer="canvas" />
+          <LottieView src={FIREWORKS} class="firework" fit="cover" renderer="canvas" resolution={1.5} />
         </AboveCover>
       ) : null}
     </div>
