@@ -16,6 +16,9 @@ import { viteBuild } from "./browser.ts";
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const RUNS = 2;
+// A load in which Chromium recorded no largest contentful paint has no performance score; it is
+// reported and made again, at most this many times.
+const RETRIES = 2;
 const REPORTS = here("../dist-bench/");
 const CATEGORIES = [
   { id: "performance", goal: 0.9 },
@@ -59,13 +62,22 @@ async function launchDebuggableChromium(): Promise<DebuggableChromium> {
       "--password-store=basic",
       "about:blank",
     ],
-    { stdio: ["ignore", "ignore", "pipe"] },
+    // its own process group, so that closing it ends its helper processes too
+    { stdio: ["ignore", "ignore", "pipe"], detached: true },
   );
   const closed = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const end = () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid)
+      process.kill(-child.pid, "SIGTERM");
+  };
+  // a benchmark that stops half-way leaves no browser behind
+  process.once("exit", end);
   const close = async () => {
-    if (child.exitCode === null) child.kill();
+    process.off("exit", end);
+    end();
     await closed;
-    rmSync(profile, { recursive: true, force: true });
+    // a helper process may still be writing there for a moment
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   const port = await new Promise<number>((resolve, reject) => {
     let said = "";
@@ -162,11 +174,18 @@ interface LcpElement {
 }
 
 interface RunSummary {
+  // which run, as the reports in dist-bench/ are numbered
+  run: number;
+  // Lighthouse found no largest contentful paint in the trace
+  noLcp: boolean;
   scores: Record<string, number | null>;
   metrics: Record<string, string>;
   observedLcp: number | undefined;
   splashEnd: number | undefined;
   lcpElement: LcpElement | undefined;
+  // what was requested before the largest paint, as observed: the simulated network has to carry all
+  // of it before that paint
+  beforeLcp: { bytes: number; largest: { path: string; bytes: number }[] };
   failing: FailingAudit[];
   // audits that could not run, so they neither pass nor fail
   broken: string[];
@@ -188,7 +207,23 @@ function lcpElementOf(lhr: Result): LcpElement | undefined {
   };
 }
 
-function summarize(lhr: Result): RunSummary {
+interface Request {
+  url: string;
+  networkRequestTime?: number;
+  transferSize?: number;
+}
+
+function requestedBefore(lhr: Result, at: number | undefined): RunSummary["beforeLcp"] {
+  const requests = ((lhr.audits["network-requests"]?.details as AuditDetails | undefined)?.items ??
+    []) as Request[];
+  const before = requests
+    .filter((request) => at !== undefined && (request.networkRequestTime ?? Infinity) < at)
+    .map((request) => ({ path: new URL(request.url).pathname, bytes: request.transferSize ?? 0 }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { bytes: before.reduce((sum, request) => sum + request.bytes, 0), largest: before.slice(0, 6) };
+}
+
+function summarize(lhr: Result, run: number): RunSummary {
   const scores: Record<string, number | null> = {};
   const failing: FailingAudit[] = [];
   for (const { id } of CATEGORIES) {
@@ -216,12 +251,16 @@ function summarize(lhr: Result): RunSummary {
     name: string;
     startTime: number;
   }[];
+  const lcp = lhr.audits["largest-contentful-paint"];
   return {
+    run,
+    noLcp: lcp?.scoreDisplayMode === "error" && (lcp.errorMessage ?? "").includes("NO_LCP"),
     scores,
     metrics,
     observedLcp: measured?.observedLargestContentfulPaint,
     splashEnd: marks.find((mark) => mark.name === SPLASH_END_MARK)?.startTime,
     lcpElement: lcpElementOf(lhr),
+    beforeLcp: requestedBefore(lhr, measured?.observedLargestContentfulPaint),
     failing,
     broken: Object.values(lhr.audits)
       .filter((audit) => audit.scoreDisplayMode === "error")
@@ -238,6 +277,7 @@ function table(rows: string[][]): void {
     console.log(`  ${row.map((cell, i) => cell.padEnd(widths[i]!)).join("  ")}`.trimEnd());
 }
 
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const seconds = (ms: number | undefined) => (ms === undefined ? "n/a" : `${(ms / 1000).toFixed(2)} s`);
 
 function goalCell(score: number | null, goal: number): string {
@@ -256,7 +296,7 @@ function settingsLine(settings: Result["configSettings"]): string {
 }
 
 function printReport(runs: RunSummary[]): void {
-  const head = ["", ...runs.map((_, i) => `run ${i + 1}`), "goal"];
+  const head = ["", ...runs.map((run) => `run ${run.run}`), "goal"];
   const rows: string[][] = [head];
   for (const { id, goal } of CATEGORIES) {
     const title = id === "best-practices" ? "best practices" : id;
@@ -267,12 +307,12 @@ function printReport(runs: RunSummary[]): void {
   rows.push(["the splash's end, observed", ...runs.map((run) => seconds(run.splashEnd)), ""]);
   table(rows);
 
-  runs.forEach((run, i) => {
+  for (const run of runs) {
     const element = run.lcpElement;
-    console.log(`\n  Largest contentful paint, run ${i + 1}:`);
+    console.log(`\n  Largest contentful paint, run ${run.run}:`);
     if (!element) {
       console.log("    Lighthouse named no element");
-      return;
+      continue;
     }
     console.log(`    ${element.selector}`);
     console.log(`    ${element.snippet}`);
@@ -281,18 +321,26 @@ function printReport(runs: RunSummary[]): void {
       console.log(
         `    ${element.phases.map(({ phase, timing }) => `${phase} ${Math.round(timing)} ms`).join(", ")}`,
       );
-  });
+  }
+
+  console.log(
+    "\n  Requested before the largest paint (observed), which the simulated network carries first:",
+  );
+  for (const run of runs) {
+    const largest = run.beforeLcp.largest.map((request) => `${request.path} ${kb(request.bytes)}`).join(", ");
+    console.log(`    run ${run.run}: ${kb(run.beforeLcp.bytes)}; the largest: ${largest}`);
+  }
 
   // each failing audit once, with the runs it failed in
   const failing = new Map<string, { audit: FailingAudit; runs: number[] }>();
-  runs.forEach((run, i) => {
+  for (const run of runs) {
     for (const audit of run.failing) {
       const key = `${audit.category}: ${audit.title}`;
       const seen = failing.get(key) ?? { audit, runs: [] };
-      seen.runs.push(i + 1);
+      seen.runs.push(run.run);
       failing.set(key, seen);
     }
-  });
+  }
   console.log("\n  Failing accessibility and best-practices audits:");
   if (failing.size === 0) console.log("    none");
   for (const [key, { audit, runs: in_ }] of failing) {
@@ -321,20 +369,35 @@ export async function runLighthouse(): Promise<void> {
     const url = `http://127.0.0.1:${address.port}/`;
     const runs: RunSummary[] = [];
     let settings: Result["configSettings"] | undefined;
-    for (let run = 1; run <= RUNS; run++) {
+    let withoutLcp = 0;
+    for (let attempt = 1; runs.length < RUNS && attempt <= RUNS + RETRIES; attempt++) {
       const started = Date.now();
-      process.stdout.write(`  run ${run}…`);
+      process.stdout.write(`  run ${attempt}…`);
       try {
-        const lhr = await lighthouseRun(url, run);
+        const lhr = await lighthouseRun(url, attempt);
         settings = lhr.configSettings;
-        runs.push(summarize(lhr));
-        console.log(` ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        const summary = summarize(lhr, attempt);
+        const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
+        if (summary.noLcp) {
+          withoutLcp++;
+          console.log(
+            ` ${took}: Chromium recorded no largest contentful paint, so no performance score; again`,
+          );
+          continue;
+        }
+        runs.push(summary);
+        console.log(` ${took}`);
       } catch (error) {
         console.log(` failed: ${error instanceof Error ? error.message : String(error)}`);
         process.exitCode = 1; // a run that could not be made is a crash; a missed goal is not
       }
     }
     if (runs.length) printReport(runs);
+    if (withoutLcp)
+      console.log(
+        `\n  ${withoutLcp} load(s) recorded no largest contentful paint at all. The first-run help slides in from\n` +
+          "  transparent above the screen; Chromium often records no paint of it then (with reduced motion it always does).",
+      );
     if (settings) console.log(`\n  Settings: ${settingsLine(settings)}`);
     console.log(`\n  Reports: ${REPORTS}lighthouse-N.html (and .json)`);
   } finally {
