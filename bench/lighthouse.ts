@@ -17,8 +17,8 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const RUNS = 2;
 // A load in which Chromium recorded no largest contentful paint has no performance score; it is
-// reported and made again, at most this many times.
-const RETRIES = 2;
+// reported and made again, at most this many times (a third of the loads or more may be such).
+const RETRIES = 4;
 const REPORTS = here("../dist-bench/");
 const CATEGORIES = [
   { id: "performance", goal: 0.9 },
@@ -137,7 +137,8 @@ async function lighthouseRun(url: string, run: number): Promise<Result> {
     const flags: Flags = {
       port: chromium.port,
       output: ["json", "html"],
-      logLevel: "error",
+      // its errors are in the report; printed, they break the progress lines
+      logLevel: "silent",
       onlyCategories: CATEGORIES.map((category) => category.id),
     };
     const result = await lighthouse(url, flags, CONFIG);
@@ -395,8 +396,9 @@ export async function runLighthouse(): Promise<void> {
     if (runs.length) printReport(runs);
     if (withoutLcp)
       console.log(
-        `\n  ${withoutLcp} load(s) recorded no largest contentful paint at all. The first-run help slides in from\n` +
-          "  transparent above the screen; Chromium often records no paint of it then (with reduced motion it always does).",
+        `\n  ${withoutLcp} load(s) recorded no largest contentful paint at all: Chromium counted no paint of the\n` +
+          "  first-run help. With reduced motion it always counts the whole card; switching off the help's\n" +
+          "  entrance does not prevent it.",
       );
     if (settings) console.log(`\n  Settings: ${settingsLine(settings)}`);
     console.log(`\n  Reports: ${REPORTS}lighthouse-N.html (and .json)`);
