@@ -184,8 +184,8 @@ interface RunSummary {
   observedLcp: number | undefined;
   splashEnd: number | undefined;
   lcpElement: LcpElement | undefined;
-  // what was requested before the largest paint, as observed: the simulated network has to carry all
-  // of it before that paint
+  // what was requested before the largest paint, as observed: the simulated estimate of that paint is
+  // half a network that carries all of it first, half one that leaves out low-priority pictures
   beforeLcp: { bytes: number; largest: { path: string; bytes: number }[] };
   failing: FailingAudit[];
   // audits that could not run, so they neither pass nor fail
@@ -325,7 +325,7 @@ function printReport(runs: RunSummary[]): void {
   }
 
   console.log(
-    "\n  Requested before the largest paint (observed), which the simulated network carries first:",
+    "\n  Requested before the largest paint (observed); half of the simulated estimate carries all of it first:",
   );
   for (const run of runs) {
     const largest = run.beforeLcp.largest.map((request) => `${request.path} ${kb(request.bytes)}`).join(", ");
