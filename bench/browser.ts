@@ -53,7 +53,7 @@ async function serve(root: string): Promise<string> {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-async function viteBuild(root: string, outDir: string, publicDir: string | false): Promise<string> {
+export async function viteBuild(root: string, outDir: string, publicDir: string | false): Promise<string> {
   await build({
     configFile: CONFIG,
     root,

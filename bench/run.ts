@@ -1,6 +1,8 @@
 // Benchmarks of the word engine: drawing a secret word in each mode, and judging a row, on generated
 // word lists of 10,000 and 100,000 lines and on the shipped five-letter list. Then the browser
-// benchmarks (`bench/browser.ts`). `npm run bench -- --engine` or `-- --browser` runs one part only.
+// benchmarks (`bench/browser.ts`) and Lighthouse (`bench/lighthouse.ts`). `npm run bench -- --engine` or
+// `-- --browser` runs one part only (Lighthouse goes with the browser part); `-- --only=frames,lighthouse`
+// runs the named browser steps alone, `-- --only=lighthouse` Lighthouse alone.
 import { existsSync, readFileSync } from "node:fs";
 import { type CurrentScreen, MapController } from "../src/controllers/mapController.ts";
 import { globals } from "../src/globals.ts";
@@ -10,6 +12,7 @@ import { setLogSink } from "../src/platform/log.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
 import { DataSingleton } from "../src/services/DataSingleton.ts";
 import { runBrowserBenchmarks } from "./browser.ts";
+import { runLighthouse } from "./lighthouse.ts";
 
 setLogSink(() => {});
 installNodePlatform();
@@ -108,8 +111,13 @@ async function benchList(label: string, text: string): Promise<void> {
   console.log(row(["submitWord", "", timeSubmitWord(text, 200_000)]));
 }
 
-const only = process.argv.find((arg) => arg === "--engine" || arg === "--browser");
-if (only !== "--browser") {
+const part = process.argv.find((arg) => arg === "--engine" || arg === "--browser");
+// the steps named by --only=; the engine benchmarks have no name, so they run only without it
+const steps = process.argv
+  .find((arg) => arg.startsWith("--only="))
+  ?.slice("--only=".length)
+  .split(",");
+if (part !== "--browser" && !steps) {
   await benchList("generated list", generatedList(10_000));
   await benchList("generated list", generatedList(100_000));
   const shipped = "public/assets/words5.txt";
@@ -118,4 +126,7 @@ if (only !== "--browser") {
     "\nGoals: submitWord under 10 µs on 100,000 lines; createWord under 5 ms (5,000 µs) on the shipped list once read.",
   );
 }
-if (only !== "--engine") await runBrowserBenchmarks();
+if (part !== "--engine") {
+  if (!steps?.every((step) => step === "lighthouse")) await runBrowserBenchmarks();
+  if (!steps || steps.includes("lighthouse")) await runLighthouse();
+}

@@ -66,6 +66,41 @@ describe("the built game in a phone browser", () => {
     await context.close();
   });
 
+  it("fetches the first-run help during the splash, its pictures first and its code once the animation stands; a returning player's splash fetches none of it", async () => {
+    for (const returning of [false, true]) {
+      const context = await phoneContext(browser.current);
+      const page = await context.newPage();
+      await useWordFixtures(page);
+      if (returning)
+        await page.addInitScript(() => {
+          if (window === window.top) localStorage.setItem("details:started", '{"t":"bool","v":true}');
+        });
+      const requested: string[] = [];
+      page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+      await page.clock.install();
+      await page.goto(baseURL);
+      await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+      // the splash's wait cannot end while the clock stands
+      await pauseClock(page);
+      await page.locator(".splash-anim svg").waitFor();
+      // a few frames, well inside the wait
+      await page.clock.runFor(100);
+      const at = (part: string) => requested.findIndex((path) => path.includes(part));
+      if (returning) {
+        await page.waitForTimeout(1000);
+        expect([at("/assets/howtoplayback2.png"), at("/static/how_to_play")]).toEqual([-1, -1]);
+      } else {
+        await expect.poll(() => at("/static/how_to_play"), { timeout: 10_000 }).toBeGreaterThan(-1);
+        await expect(page.getByRole("region", { name: "How to play" }).count()).resolves.toBe(0);
+        expect(at("/assets/howtoplayback2.png")).toBeLessThan(at("/assets/bg1.png"));
+        expect(at("/assets/ok-button.png")).toBeLessThan(at("/assets/bg1.png"));
+        expect(at("/static/how_to_play")).toBeGreaterThan(at("/assets/splash-anim.json"));
+        expect(at("/static/how_to_play")).toBeGreaterThan(at("/static/lottie_light"));
+      }
+      await context.close();
+    }
+  });
+
   it("spells the whole name on the splash well before its shortest wait, one second, is over", async () => {
     const context = await phoneContext(browser.current);
     const page = await context.newPage();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { AdHelper } from "../../ads_work/adHelper.ts";
 import { LottieView } from "../../platform/animation.tsx";
 import { browserLifecycleSource } from "../../platform/lifecycle.ts";
@@ -7,15 +7,26 @@ import { useGameContext } from "../gameContext.tsx";
 import { lazyModule } from "../lazyModule.ts";
 import { _SplashState, SPLASH_IMAGES } from "./splashState.ts";
 
-// The first-run help loads only when it is shown, or ahead of it when the browser is idle.
+// The first-run help loads when it is shown, ahead of it during the splash when the wait ends in it, or
+// when the browser is idle.
 const help = lazyModule(() => import("../Widgets/how_to_play.tsx"));
 
-// Decoded once, so the map and the dialogs show their pictures at once later on.
+// The first-run help's pictures: its card, the three examples and "Play".
+const HELP_IMAGES: readonly string[] = [
+  "assets/howtoplayback2.png",
+  "assets/info2.png",
+  "assets/info3.png",
+  "assets/info4.png",
+  "assets/ok-button.png",
+];
+
+// Decoded once, so the map and the dialogs show their pictures at once later on. Pictures in `first` go
+// ahead of them: on a slow phone network the help would otherwise come up seconds after the wait.
 const decoded: HTMLImageElement[] = [];
 
-function decodeImages(): void {
+function decodeImages(first: readonly string[]): void {
   if (decoded.length > 0) return;
-  for (const src of SPLASH_IMAGES) {
+  for (const src of [...first, ...SPLASH_IMAGES]) {
     const image = new Image();
     image.src = src;
     image.decode?.().catch(() => {});
@@ -23,10 +34,31 @@ function decodeImages(): void {
   }
 }
 
+// Runs `then` once the animation player's drawing in `box` is on screen (the frame after it is put
+// in); the answer stops the watch.
+function whenDrawn(box: HTMLElement, then: () => void): () => void {
+  let stopped = false;
+  const afterNextFrame = () =>
+    requestAnimationFrame(() => requestAnimationFrame(() => (stopped ? undefined : then())));
+  const drawn = () => box.querySelector("svg, canvas") !== null;
+  const watch = new MutationObserver(() => {
+    if (!drawn()) return;
+    watch.disconnect();
+    afterNextFrame();
+  });
+  if (drawn()) afterNextFrame();
+  else watch.observe(box, { childList: true, subtree: true });
+  return () => {
+    stopped = true;
+    watch.disconnect();
+  };
+}
+
 // The first screen: two animations while the game gets ready. It stays under the level screen.
 export function Splash() {
   const context = useGameContext();
   const { w, h } = useScreen();
+  const animationBox = useRef<HTMLDivElement>(null);
   const state = useMemo(
     () =>
       new _SplashState({
@@ -38,8 +70,18 @@ export function Splash() {
   );
   useEffect(() => {
     state.initState();
-    decodeImages();
-    return () => state.dispose();
+    const helpNext = state.helpComesNext();
+    decodeImages(helpNext ? HELP_IMAGES : []);
+    // The help's code once the splash's own animation stands: fetched at once, it holds that up. A
+    // failed load is tried again when the help is shown.
+    const stopWatch =
+      helpNext && animationBox.current
+        ? whenDrawn(animationBox.current, () => void help().catch(() => {}))
+        : undefined;
+    return () => {
+      stopWatch?.();
+      state.dispose();
+    };
   }, [state]);
   const waiting = state.waitingForAd.value;
   useEffect(() => {
@@ -50,7 +92,7 @@ export function Splash() {
   return (
     <main class="splash" aria-label="Glimmet is loading" aria-busy={waiting}>
       <div style={{ height: `${0.3 * h}px` }} />
-      <div class="splash-anim" style={{ height: `${0.3 * h}px` }}>
+      <div class="splash-anim" ref={animationBox} style={{ height: `${0.3 * h}px` }}>
         {shown ? <LottieView src="assets/splash-anim.json" /> : null}
       </div>
       <div style={{ height: `${0.2 * h}px` }} />

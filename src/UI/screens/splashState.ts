@@ -77,6 +77,11 @@ export class _SplashState {
     });
   }
 
+  /** Whether the wait ends in the first-run help rather than the player's level. */
+  helpComesNext(): boolean {
+    return !details().getBool("started", false);
+  }
+
   dispose(): void {
     AdHelper.interstitialAd?.dispose();
   }
