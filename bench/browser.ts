@@ -433,6 +433,17 @@ async function pressesBaseline(browser: Browser, url: string): Promise<number[]>
 }
 
 // The taps on the level screen, or on the screen `entry` opens (a hunt's play screen).
+// BENCH_EXTRA_CSS="…" lays a style sheet over the game's pages for experiments (what does the blur
+// cost? a running animation?), once they are on screen.
+async function extraStyles(page: Page): Promise<void> {
+  if (!process.env.BENCH_EXTRA_CSS) return;
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, process.env.BENCH_EXTRA_CSS);
+}
+
 async function pressesGame(browser: Browser, sites: Sites, entry = LEVEL_ENTRY): Promise<number[]> {
   const { page, close } = await openPage(browser, { network: false });
   await entry.prepare(page);
@@ -440,6 +451,7 @@ async function pressesGame(browser: Browser, sites: Sites, entry = LEVEL_ENTRY):
   await entry.reach(page);
   if (entry === LEVEL_ENTRY) await markTime(page, USABLE_MARK);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
+  await extraStyles(page);
   await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
   const latencies = await typeAndDelete(browser, page);
   await close();
@@ -668,13 +680,7 @@ async function framesGame(
   await page.goto(LEVEL_ENTRY.url(sites));
   await LEVEL_ENTRY.reach(page);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
-  // BENCH_EXTRA_CSS="…" lays a style sheet over the game for experiments (what does the blur cost?)
-  if (process.env.BENCH_EXTRA_CSS)
-    await page.evaluate((css) => {
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync(css);
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    }, process.env.BENCH_EXTRA_CSS);
+  await extraStyles(page);
   await page.waitForTimeout(1500);
   await page.keyboard.type("crane");
   await page.keyboard.press("Enter");
@@ -984,27 +990,19 @@ export async function runBrowserBenchmarks(): Promise<void> {
       });
     }
     if (frames) {
-      rows.push({
-        figure: "dropped frames, win dialog animation",
-        game: percent(frames.game.share),
-        baseline: `empty ${percent(frames.empty)}`,
-        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
-        pass: frames.game.share <= frames.empty + 0.01,
-      });
-      rows.push({
-        figure: "dropped frames, fireworks over the grid",
-        game: percent(frames.game.overGrid),
-        baseline: `empty ${percent(frames.empty)}`,
-        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
-        pass: frames.game.overGrid <= frames.empty + 0.01,
-      });
-      rows.push({
-        figure: "dropped frames, lucky wheel spinning",
-        game: percent(frames.wheel.share),
-        baseline: `empty ${percent(frames.empty)}`,
-        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
-        pass: frames.wheel.share <= frames.empty + 0.01,
-      });
+      const shares: [string, number][] = [
+        ["win dialog animation", frames.game.share],
+        ["fireworks over the grid", frames.game.overGrid],
+        ["lucky wheel spinning", frames.wheel.share],
+      ];
+      for (const [what, share] of shares)
+        rows.push({
+          figure: `dropped frames, ${what}`,
+          game: percent(share),
+          baseline: `empty ${percent(frames.empty)}`,
+          budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
+          pass: share <= frames.empty + 0.01,
+        });
       if (!frames.wheel.turned)
         console.log("The wheel did not turn: its dropped frames measure a still screen.");
       if (!frames.game.fireworkPlays)
