@@ -138,35 +138,44 @@ interface LevelEntry {
   reach: (page: Page) => Promise<void>;
 }
 
+// Prepares the browser-test page so that, as soon as its module has run, the game's routes are mounted
+// with 500 coins and the sound off (the splash would have read that setting; this page has none), the
+// lines of `setup` run against `value` (the page's platform) and `route` is pushed with `args`.
+async function pushOnTestPage(page: Page, setup: string, route: string, args: Record<string, string>) {
+  await seedBox(page);
+  // A string, so that nothing the TypeScript loader adds to functions ends up in the page.
+  await page.addInitScript({
+    content: `
+      let api;
+      Object.defineProperty(window, "platform", {
+        configurable: true,
+        get() { return api; },
+        set(value) {
+          api = value;
+          queueMicrotask(() => {
+            const game = value.mountGame();
+            value.globals.totalCoins = 500;
+            ${setup}
+            value.MapController.shared.updateCoins(500);
+            void value.MapController.shared.updateSound(false);
+            window.game = game;
+            void game.navigator.push(${JSON.stringify(route)}, ${JSON.stringify(args)});
+          });
+        },
+      });`,
+  });
+}
+
 // The browser-test page: as soon as its module has run, the game's routes are mounted and level 1 pushed.
 const THROUGH_TEST_PAGE: LevelEntry = {
   name: "test page e2e/platform, level 1 pushed as soon as its module has run",
   url: (sites) => sites.platform,
-  prepare: async (page) => {
-    await seedBox(page);
-    // A string, so that nothing the TypeScript loader adds to functions ends up in the page.
-    await page.addInitScript({
-      content: `
-        let api;
-        Object.defineProperty(window, "platform", {
-          configurable: true,
-          get() { return api; },
-          set(value) {
-            api = value;
-            queueMicrotask(() => {
-              const game = value.mountGame();
-              value.globals.totalCoins = 500;
-              value.globals.currentLevel = 1;
-              value.MapController.shared.updateCoins(500);
-              // the splash would have read the sound setting; this page has none, so it is set here
-              void value.MapController.shared.updateSound(false);
-              window.game = game;
-              void game.navigator.push("/MainScreen", { value: "5", lvltitle: "Level 1", currentlvl: "1" });
-            });
-          },
-        });`,
-    });
-  },
+  prepare: (page) =>
+    pushOnTestPage(page, "value.globals.currentLevel = 1;", "/MainScreen", {
+      value: "5",
+      lvltitle: "Level 1",
+      currentlvl: "1",
+    }),
   reach: async (page) => {
     await page.getByRole("heading", { name: "Level 1" }).waitFor();
   },
@@ -177,29 +186,11 @@ const THROUGH_TEST_PAGE: LevelEntry = {
 const HUNT_ON_TEST_PAGE: LevelEntry = {
   name: "test page e2e/platform, a five-letter hunt pushed as soon as its module has run",
   url: (sites) => sites.platform,
-  prepare: async (page) => {
-    await seedBox(page);
-    await page.addInitScript({
-      content: `
-        let api;
-        Object.defineProperty(window, "platform", {
-          configurable: true,
-          get() { return api; },
-          set(value) {
-            api = value;
-            queueMicrotask(() => {
-              const game = value.mountGame();
-              value.globals.totalCoins = 500;
-              value.globals.letterCount = 5;
-              value.MapController.shared.updateCoins(500);
-              void value.MapController.shared.updateSound(false);
-              window.game = game;
-              void game.navigator.push("/SurvivalPlayScreen", { currentStreak: "10", highestStreak: "10" });
-            });
-          },
-        });`,
-    });
-  },
+  prepare: (page) =>
+    pushOnTestPage(page, "value.globals.letterCount = 5;", "/SurvivalPlayScreen", {
+      currentStreak: "10",
+      highestStreak: "10",
+    }),
   reach: async (page) => {
     // the hunt's own countdown (the wheel cell of its keyboard has a timer too)
     await page
