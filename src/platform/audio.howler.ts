@@ -2,6 +2,7 @@
 // loaded source per sound, each effect a short-lived instance of it (so quick presses overlap rather
 // than cut each other). Howler itself is loaded on first use.
 import type { Audio, GestureGate, SoundPlayer } from "./audio.ts";
+import { afterNextFrame } from "./clock.ts";
 import { log } from "./log.ts";
 
 type HowlerModule = typeof import("howler");
@@ -14,6 +15,12 @@ export interface HowlerAudioOptions {
   loadHowler?: () => Promise<HowlerModule>;
   /** Longest wait for a sound to start before `play` resolves anyway. */
   startTimeoutMs?: number;
+  /**
+   * When an effect is started: by default once the frame after the tap that asked for it is made, so
+   * starting it (a few milliseconds of script and audio nodes on a slow phone) never delays the frame
+   * that shows the tap. The click is heard at most a frame later.
+   */
+  startEffect?: (start: () => void) => void;
 }
 
 class HowlerBackend {
@@ -239,8 +246,11 @@ export class HowlerAudio implements Audio {
   playEffect(asset: string): Promise<void> {
     // An effect is feedback for a moment: one that cannot sound yet is dropped, not saved for later.
     if (!this.options.gate.isOpen) return Promise.resolve();
+    const startEffect = this.options.startEffect ?? afterNextFrame;
     return new Promise<void>((resolve) => {
-      this.backend.with((howler) => void this.source(howler, asset).play().then(resolve), resolve);
+      startEffect(() =>
+        this.backend.with((howler) => void this.source(howler, asset).play().then(resolve), resolve),
+      );
     });
   }
 

@@ -51,13 +51,15 @@ class FakeHowl {
   }
 }
 
-function setUp({ tapped = true } = {}) {
+// Effects start at once unless `frames` is set: then as the game starts them, after the next frame.
+function setUp({ tapped = true, frames = false } = {}) {
   FakeHowl.made = [];
   const page = new EventTarget();
   const gate = new GestureGate(page, tapped);
   const audio = new HowlerAudio({
     gate,
     url: (a) => `/${a}`,
+    ...(frames ? {} : { startEffect: (start: () => void) => start() }),
     // Howler.unload unloads every Howl there is.
     loadHowler: async () =>
       ({
@@ -77,6 +79,30 @@ function setUp({ tapped = true } = {}) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("effects on Howler", () => {
+  it("starts an effect once the frame after the tap is made, never inside the tap's own frame", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    // a display that makes a frame every 16 ms
+    vi.stubGlobal("requestAnimationFrame", (frame: (time: number) => void) =>
+      setTimeout(() => frame(16), 16),
+    );
+    try {
+      const { audio, howls } = setUp({ frames: true });
+      let started = false;
+      void audio.playEffect("Sounds/statsSound.wav").then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(howls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(16); // the frame, then a task of its own
+      await vi.advanceTimersByTimeAsync(1);
+      expect(howls.map((howl) => howl.calls)).toEqual([["play"]]);
+      howls[0]!.emit("play");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps one source per sound and starts each effect as a new instance that may overlap the last", async () => {
     const { audio, howls } = setUp();
     const started: string[] = [];

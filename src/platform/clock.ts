@@ -73,3 +73,15 @@ export function onFrame(listener: FrameListener): () => void {
     cancelFrame = undefined;
   };
 }
+
+// Runs `run` once the next frame has been made, as a task of its own: work that a tap asks for but that
+// the tap's frame does not show (a sound starting) then never holds that frame up. Where nothing draws
+// frames (a hidden page, no display), it runs as the next task.
+export function afterNextFrame(run: () => void): void {
+  const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
+  if (typeof globalThis.requestAnimationFrame !== "function" || hidden) {
+    setTimeout(run, 0);
+    return;
+  }
+  globalThis.requestAnimationFrame(() => setTimeout(run, 0));
+}
