@@ -139,8 +139,8 @@ interface LevelEntry {
 }
 
 // Prepares the browser-test page so that, as soon as its module has run, the game's routes are mounted
-// with 500 coins and the sound off (the splash would have read that setting; this page has none), the
-// lines of `setup` run against `value` (the page's platform) and `route` is pushed with `args`.
+// with 500 coins and the sound off (the splash would have read that setting; this page has none), then
+// the lines of `setup` run against `value` (the page's platform) and `route` is pushed with `args`.
 async function pushOnTestPage(page: Page, setup: string, route: string, args: Record<string, string>) {
   await seedBox(page);
   // A string, so that nothing the TypeScript loader adds to functions ends up in the page.
@@ -155,9 +155,9 @@ async function pushOnTestPage(page: Page, setup: string, route: string, args: Re
           queueMicrotask(() => {
             const game = value.mountGame();
             value.globals.totalCoins = 500;
-            ${setup}
             value.MapController.shared.updateCoins(500);
             void value.MapController.shared.updateSound(false);
+            ${setup}
             window.game = game;
             void game.navigator.push(${JSON.stringify(route)}, ${JSON.stringify(args)});
           });
@@ -181,16 +181,36 @@ const THROUGH_TEST_PAGE: LevelEntry = {
   },
 };
 
+// The same with the sound on: every key press plays its click.
+const THROUGH_TEST_PAGE_SOUND: LevelEntry = {
+  ...THROUGH_TEST_PAGE,
+  name: "test page e2e/platform, level 1 pushed as soon as its module has run, sound on",
+  prepare: (page) =>
+    pushOnTestPage(
+      page,
+      "value.globals.currentLevel = 1; void value.MapController.shared.updateSound(true);",
+      "/MainScreen",
+      { value: "5", lvltitle: "Level 1", currentlvl: "1" },
+    ),
+};
+
 // The browser-test page opening a Treasure Hunt of five letters as soon as its module has run, from a
 // streak of 10, so that no streak reward interrupts a run of wins.
 const HUNT_ON_TEST_PAGE: LevelEntry = {
   name: "test page e2e/platform, a five-letter hunt pushed as soon as its module has run",
   url: (sites) => sites.platform,
   prepare: (page) =>
-    pushOnTestPage(page, "value.globals.letterCount = 5;", "/SurvivalPlayScreen", {
-      currentStreak: "10",
-      highestStreak: "10",
-    }),
+    // today's spin still there, as the level keyboard's day check finds it for such a player: the
+    // keyboard's wheel cell pulses as on the level screen
+    pushOnTestPage(
+      page,
+      "value.globals.letterCount = 5; value.MapController.shared.availSpin.value = true;",
+      "/SurvivalPlayScreen",
+      {
+        currentStreak: "10",
+        highestStreak: "10",
+      },
+    ),
   reach: async (page) => {
     // the hunt's own countdown (the wheel cell of its keyboard has a timer too)
     await page
@@ -387,11 +407,14 @@ async function tracedTaps(
 ): Promise<number[]> {
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
   await page.waitForTimeout(300);
-  for (const tap of plan) {
+  for (const [i, tap] of plan.entries()) {
     await page.touchscreen.tap(tap.x, tap.y);
     await tap.done();
     await nextFrames(page);
-    await page.waitForTimeout(40);
+    // A tap's latency depends on where in the display's 16.7 ms it lands: with a wait of a fixed
+    // length every tap of a run would land at the same point, and a whole run would be fast or slow
+    // by that alone. The waits step through the frame, the same steps on every page.
+    await page.waitForTimeout(40 + ((i * 7) % 17));
   }
   const latencies = tapLatencies(await browser.stopTracing());
   if (latencies.length !== plan.length)
@@ -440,7 +463,7 @@ async function pressesGame(browser: Browser, sites: Sites, entry = LEVEL_ENTRY):
   await entry.prepare(page);
   await page.goto(entry.url(sites));
   await entry.reach(page);
-  if (entry === LEVEL_ENTRY) await markTime(page, USABLE_MARK);
+  if (entry !== HUNT_ON_TEST_PAGE) await markTime(page, USABLE_MARK);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
   await extraStyles(page);
   await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
@@ -770,7 +793,7 @@ function printTable(rows: Row[]): void {
     row.game,
     row.baseline,
     row.budget,
-    row.pass === undefined ? "n/a" : row.pass ? "pass" : "FAIL",
+    row.pass === undefined ? "info" : row.pass ? "pass" : "FAIL",
   ]);
   const widths = head.map((title, i) => Math.max(title.length, ...cells.map((line) => line[i]!.length)));
   const line = (values: string[]) => values.map((value, i) => value.padEnd(widths[i]!)).join("  ");
@@ -831,6 +854,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       preact: await pressesBaseline(browser, sites.preact),
       screen: await pressesScreen(browser, sites.screen),
       game: await pressesGame(browser, sites),
+      sound: await pressesGame(browser, sites, THROUGH_TEST_PAGE_SOUND),
       hunt: await pressesGame(browser, sites, HUNT_ON_TEST_PAGE),
     }));
     const heap = await step("heap", `memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
@@ -870,11 +894,11 @@ export async function runBrowserBenchmarks(): Promise<void> {
       const game = median(start.game);
       const preact = median(start.preact);
       rows.push({
-        figure: "start until the level is usable (median)",
+        figure: "start until the level is usable (median), against one button",
         game: ms(game),
         baseline: `Preact ${ms(preact)}`,
-        budget: `≤ 1.5× = ${ms(1.5 * preact)}`,
-        pass: game <= 1.5 * preact,
+        budget: `ratio ${(game / preact).toFixed(2)}×`,
+        pass: undefined,
       });
       const screen = median(start.screen);
       rows.push({
@@ -893,11 +917,11 @@ export async function runBrowserBenchmarks(): Promise<void> {
         pass: own <= 1.3 * screen,
       });
       rows.push({
-        figure: "from the splash's end to a usable level",
+        figure: "splash's end to usable, against one button",
         game: ms(own),
         baseline: `Preact ${ms(preact)}`,
-        budget: `≤ 1.5× = ${ms(1.5 * preact)}`,
-        pass: own <= 1.5 * preact,
+        budget: `ratio ${(own / preact).toFixed(2)}×`,
+        pass: undefined,
       });
       console.log(
         `\nStart-up runs: game ${start.game.map(ms).join(", ")}; from the splash's end ${start.own.map(ms).join(", ")}; Preact ${start.preact.map(ms).join(", ")}; same screen ${start.screen.map(ms).join(", ")}`,
@@ -905,59 +929,49 @@ export async function runBrowserBenchmarks(): Promise<void> {
       console.log(`Level reached through: ${LEVEL_ENTRY.name}`);
     }
     if (presses) {
+      const pick = (values: number[], share: number) =>
+        share === 0.5 ? median(values) : percentile(values, share);
+      const screens: [string, number[]][] = [
+        ["", presses.game],
+        [", sound on", presses.sound],
+        [" in a hunt", presses.hunt],
+      ];
+      for (const [where, values] of screens)
+        for (const [label, share] of [
+          ["median", 0.5],
+          ["p90", 0.9],
+        ] as const) {
+          const game = pick(values, share);
+          const screen = pick(presses.screen, share);
+          rows.push({
+            figure: `key press to frame${where}, ${label}`,
+            game: ms(game),
+            baseline: `same screen ${ms(screen)}`,
+            budget: `≤ 1.1× = ${ms(1.1 * screen)}`,
+            pass: game <= 1.1 * screen,
+          });
+        }
       for (const [label, share] of [
         ["median", 0.5],
         ["p90", 0.9],
-      ] as const) {
-        const game = share === 0.5 ? median(presses.game) : percentile(presses.game, share);
-        const preact = share === 0.5 ? median(presses.preact) : percentile(presses.preact, share);
-        const screen = share === 0.5 ? median(presses.screen) : percentile(presses.screen, share);
+      ] as const)
         rows.push({
-          figure: `key press to frame, ${label}, against the same screen`,
-          game: ms(game),
-          baseline: `same screen ${ms(screen)}`,
-          budget: `≤ 1.1× = ${ms(1.1 * screen)}`,
-          pass: game <= 1.1 * screen,
+          figure: `key press to frame, ${label}, against one button`,
+          game: ms(pick(presses.game, share)),
+          baseline: `Preact ${ms(pick(presses.preact, share))}`,
+          budget: `ratio ${(pick(presses.game, share) / pick(presses.preact, share)).toFixed(2)}×`,
+          pass: undefined,
         });
+      for (const [where, values] of screens) {
+        const worst = Math.max(...values);
         rows.push({
-          figure: `key press to frame, ${label}`,
-          game: ms(game),
-          baseline: `Preact ${ms(preact)}`,
-          budget: `≤ 1.2× = ${ms(1.2 * preact)}`,
-          pass: game <= 1.2 * preact,
-        });
-      }
-      const worst = Math.max(...presses.game);
-      rows.push({
-        figure: "key press to frame, slowest",
-        game: ms(worst),
-        baseline: `Preact ${ms(Math.max(...presses.preact))}, same screen ${ms(Math.max(...presses.screen))}`,
-        budget: "≤ 100 ms",
-        pass: worst <= 100,
-      });
-      for (const [label, share] of [
-        ["median", 0.5],
-        ["p90", 0.9],
-      ] as const) {
-        const pick = (values: number[]) => (share === 0.5 ? median(values) : percentile(values, share));
-        const hunt = pick(presses.hunt);
-        const preact = pick(presses.preact);
-        rows.push({
-          figure: `key press to frame in a hunt, ${label}`,
-          game: ms(hunt),
-          baseline: `Preact ${ms(preact)}, level ${ms(pick(presses.game))}`,
-          budget: `≤ 1.2× = ${ms(1.2 * preact)}`,
-          pass: hunt <= 1.2 * preact,
+          figure: `key press to frame${where}, slowest`,
+          game: ms(worst),
+          baseline: `Preact ${ms(Math.max(...presses.preact))}, same screen ${ms(Math.max(...presses.screen))}`,
+          budget: "≤ 100 ms",
+          pass: worst <= 100,
         });
       }
-      const huntWorst = Math.max(...presses.hunt);
-      rows.push({
-        figure: "key press to frame in a hunt, slowest",
-        game: ms(huntWorst),
-        baseline: `level ${ms(worst)}`,
-        budget: "≤ 100 ms",
-        pass: huntWorst <= 100,
-      });
     }
     if (heap) {
       console.log(`Heap after 1: ${mb(heap.one)}; after ${heap.trend.join(", ")}`);

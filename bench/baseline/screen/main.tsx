@@ -1,6 +1,6 @@
-// The fair floor for the level screen: its grid and keyboard, drawn with the game's pictures, styles and
-// proportions, tiles memoised as the game's are, and no game logic (a letter key fills the next tile,
-// Delete empties the last). The benchmarks compare the game's start-up and key presses with it.
+// The fair floor for the level screen: its grid and keyboard (the button row included), drawn with the
+// game's pictures, styles, animations and proportions, tiles memoised as the game's are, and no game
+// logic (a letter key fills the next tile, Delete empties the last). The benchmarks compare the game's start-up and key presses with it.
 import { render } from "preact";
 import { memo } from "preact/compat";
 import { useEffect, useState } from "preact/hooks";
@@ -8,7 +8,9 @@ import "../../../src/styles/fonts.css";
 import "../../../src/styles/app.css";
 import "../../../src/styles/game.css";
 import { KeyColors, keyImage, TileColors, tileImage, tileLetterColor } from "../../../src/services/colors.ts";
+import { ELASTIC_OUT } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/elasticOut.ts";
 import { gridGeometry, tileSize } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/gridGeometry.ts";
+import "../../../src/UI/Widgets/game_mode_widgets/Widgets/wheelButton.css";
 
 const COLUMNS = "5";
 const ROWS = 6;
@@ -41,6 +43,44 @@ function letterKeys(row: string, weight: number, type: (letter: string) => void)
       </button>
     </div>
   ));
+}
+
+// The level keyboard's button row with its pictures, the wheel's pulsing as on a day its spin is there.
+// The buttons do nothing.
+function ButtonRow({ w }: { w: number }) {
+  const button = (weight: number, image: string, label: string) => (
+    <div class="kb-cell" style={{ flexGrow: weight }}>
+      <button type="button" class="image-button" aria-label={label}>
+        <img src={image} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+  return (
+    <>
+      {button(1, "assets/survival-mode.png", "Treasure Hunt")}
+      <div style={{ width: `${0.02 * w}px` }} />
+      {button(1, "assets/stats.png", "Statistics")}
+      <div class="kb-cell" style={{ flexGrow: 4 }}>
+        <button type="button" class="enter-key" aria-label="Submit">
+          SUBMIT
+        </button>
+      </div>
+      {button(1, "assets/daily-chlng.png", "Daily challenge")}
+      <div style={{ width: `${0.03 * w}px` }} />
+      <div class="kb-cell" style={{ flexGrow: 1 }}>
+        <button type="button" class="image-button" aria-label="Lucky wheel">
+          <span class="spin-button">
+            <img
+              src="assets/spin-logo.png"
+              alt=""
+              draggable={false}
+              style={{ animationTimingFunction: ELASTIC_OUT }}
+            />
+          </span>
+        </button>
+      </div>
+    </>
+  );
 }
 
 function Screen() {
@@ -79,8 +119,9 @@ function Screen() {
             </ol>
           </div>
           <div class="keyboard" style={{ gap: `${0.002 * h}px` }}>
-            {/* the level's button row stands here; its space is kept, its pictures left out */}
-            <div class="kb-row kb-buttons" style={{ flexGrow: 4, marginBottom: `${0.01 * h}px` }} />
+            <div class="kb-row kb-buttons" style={{ flexGrow: 4, marginBottom: `${0.01 * h}px` }}>
+              <ButtonRow w={w} />
+            </div>
             <div class="kb-row" style={{ flexGrow: 5 }}>
               {letterKeys(KEY_ROWS[0]!, 12, type)}
             </div>
