@@ -1,7 +1,7 @@
 // Browser benchmarks: the built game next to three baseline pages (an empty HTML page, an empty Preact
 // page, and the same-screen reference of the level screen), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
 // slowed 4× and, for loading, a mobile network. Prints one table of figures against their budgets.
-import { readdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
@@ -521,20 +521,74 @@ async function typeAndDelete(browser: Browser, page: Page): Promise<number[]> {
 // ---------------------------------------------------------------------------------------------------
 // 4. Memory after one puzzle and after fifty, each won with the known secret word
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+// The JS heap after a garbage collection, and how much of it is compiled code: the bytecode and the
+// machine code V8 keeps for the functions that have run (the "code" objects of a heap snapshot, the
+// "Code" share of DevTools' statistics). The optimising compilers go on compiling the game's functions,
+// the page's fake clock and Playwright's injected script long after ten puzzles (about 6 KB of machine
+// code a puzzle up to 50, each new code object a function of its own, bounded by the functions that
+// run); that is not memory the game holds on to, and the figures leave it out.
+interface HeapReading {
+  used: number;
+  code: number;
+}
+
+// The heap the budget is about: the JS heap without its compiled code.
+const gameHeap = (reading: HeapReading) => reading.used - reading.code;
+
+// BENCH_HEAP_SNAPSHOTS=dir writes the snapshot behind a reading to `dir/<name>.heapsnapshot`, for
+// DevTools' Memory panel (its Comparison view shows what grew between two of them).
+async function heapReading(cdp: CDPSession, name?: string): Promise<HeapReading> {
   // The DevTools connection keeps the arguments of logged messages alive; those are not the game's.
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.enable");
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("Performance.enable");
   const { metrics } = await cdp.send("Performance.getMetrics");
-  return metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? Number.NaN;
+  const used = metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? Number.NaN;
+  const snapshot = await heapSnapshot(cdp);
+  const dir = process.env.BENCH_HEAP_SNAPSHOTS;
+  if (dir && name) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(`${dir}/${name}.heapsnapshot`, snapshot);
+  }
+  return { used, code: compiledCode(snapshot) };
 }
+
+async function heapSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  return chunks.join("");
+}
+
+// The bytes of a snapshot's "code" objects.
+function compiledCode(snapshot: string): number {
+  const { snapshot: head, nodes } = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = head.meta.node_fields;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const code = head.meta.node_types[0].indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size]!;
+  return bytes;
+}
+
+const heapLine = (at: number, reading: HeapReading) =>
+  `${at}: ${mb(gameHeap(reading))} (${mb(reading.used)} with ${mb(reading.code)} of code)`;
 
 async function memory(
   browser: Browser,
   sites: Sites,
-): Promise<{ one: number; ten: number; fifty: number; trend: string[] }> {
+): Promise<{ ten: HeapReading; fifty: HeapReading; trend: string[] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -553,9 +607,7 @@ async function memory(
     await page.getByRole("button", { name: "Delete letter" }).waitFor();
   };
   await open();
-  let one = 0;
-  // the reference: after ten warm-up puzzles, once the code the game runs is compiled
-  let ten = 0;
+  const readings = new Map<number, HeapReading>();
   const trend: string[] = [];
   for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
     await page.keyboard.type("crane");
@@ -588,16 +640,15 @@ async function memory(
       });
     });
     await open();
-    if (puzzle === 1) one = await heapUsed(cdp);
-    if (puzzle % 10 === 0) {
-      const used = await heapUsed(cdp);
-      if (puzzle === 10) ten = used;
-      trend.push(`${puzzle}: ${mb(used)}`);
+    if (puzzle === 1 || puzzle % 10 === 0) {
+      const reading = await heapReading(cdp, `level-${puzzle}`);
+      readings.set(puzzle, reading);
+      trend.push(heapLine(puzzle, reading));
     }
   }
-  const fifty = await heapUsed(cdp);
   await close();
-  return { one, ten, fifty, trend };
+  // the reference: after ten warm-up puzzles, once the code the game runs is compiled
+  return { ten: readings.get(10)!, fifty: readings.get(PUZZLES)!, trend };
 }
 
 // The heap after one hunt puzzle, after ten and after HUNT_PUZZLES, each won with the known secret
@@ -605,7 +656,7 @@ async function memory(
 async function huntMemory(
   browser: Browser,
   sites: Sites,
-): Promise<{ one: number; ten: number; last: number; trend: string[] }> {
+): Promise<{ ten: HeapReading; last: HeapReading; trend: string[] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.clock.install();
@@ -623,8 +674,7 @@ async function huntMemory(
     );
   };
   await fresh();
-  let one = 0;
-  let ten = 0;
+  const readings = new Map<number, HeapReading>();
   const trend: string[] = [];
   for (let puzzle = 1; puzzle <= HUNT_PUZZLES; puzzle++) {
     await page.keyboard.type("tiger");
@@ -635,13 +685,14 @@ async function huntMemory(
     await stats.getByRole("button", { name: "Continue" }).click();
     await stats.waitFor({ state: "detached" });
     await fresh();
-    if (puzzle === 1) one = await heapUsed(cdp);
-    if (puzzle === 10) ten = await heapUsed(cdp);
-    if (puzzle % 5 === 0) trend.push(`${puzzle}: ${mb(await heapUsed(cdp))}`);
+    if (puzzle === 1 || puzzle % 5 === 0) {
+      const reading = await heapReading(cdp, `hunt-${puzzle}`);
+      readings.set(puzzle, reading);
+      trend.push(heapLine(puzzle, reading));
+    }
   }
-  const last = await heapUsed(cdp);
   await close();
-  return { one, ten, last, trend };
+  return { ten: readings.get(10)!, last: readings.get(HUNT_PUZZLES)!, trend };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -974,24 +1025,24 @@ export async function runBrowserBenchmarks(): Promise<void> {
       }
     }
     if (heap) {
-      console.log(`Heap after 1: ${mb(heap.one)}; after ${heap.trend.join(", ")}`);
+      console.log(`Heap after ${heap.trend.join(", ")}`);
       rows.push({
-        figure: `JS heap after ${PUZZLES} puzzles`,
-        game: mb(heap.fifty),
-        baseline: `after 10: ${mb(heap.ten)}`,
-        budget: `≤ 1.05× = ${mb(1.05 * heap.ten)}`,
-        pass: heap.fifty <= 1.05 * heap.ten,
+        figure: `JS heap after ${PUZZLES} puzzles, without compiled code`,
+        game: mb(gameHeap(heap.fifty)),
+        baseline: `after 10: ${mb(gameHeap(heap.ten))}`,
+        budget: `≤ 1.05× = ${mb(1.05 * gameHeap(heap.ten))}`,
+        pass: gameHeap(heap.fifty) <= 1.05 * gameHeap(heap.ten),
       });
     }
     if (huntHeap) {
-      console.log(`Hunt heap after 1: ${mb(huntHeap.one)}; after ${huntHeap.trend.join(", ")}`);
+      console.log(`Hunt heap after ${huntHeap.trend.join(", ")}`);
       rows.push({
-        figure: `JS heap after ${HUNT_PUZZLES} hunt puzzles`,
-        game: mb(huntHeap.last),
+        figure: `JS heap after ${HUNT_PUZZLES} hunt puzzles, without compiled code`,
+        game: mb(gameHeap(huntHeap.last)),
         // the reference after ten warm-up puzzles, as for the levels: code compiled early is not a leak
-        baseline: `after 10: ${mb(huntHeap.ten)}`,
-        budget: `≤ 1.05× = ${mb(1.05 * huntHeap.ten)}`,
-        pass: huntHeap.last <= 1.05 * huntHeap.ten,
+        baseline: `after 10: ${mb(gameHeap(huntHeap.ten))}`,
+        budget: `≤ 1.05× = ${mb(1.05 * gameHeap(huntHeap.ten))}`,
+        pass: gameHeap(huntHeap.last) <= 1.05 * gameHeap(huntHeap.ten),
       });
     }
     if (frames) {
