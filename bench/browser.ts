@@ -1033,6 +1033,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `≤ 1.05× = ${mb(1.05 * gameHeap(heap.ten))}`,
         pass: gameHeap(heap.fifty) <= 1.05 * gameHeap(heap.ten),
       });
+      rows.push({
+        figure: `JS heap after ${PUZZLES} puzzles, compiled code included`,
+        game: mb(heap.fifty.used),
+        baseline: `after 10: ${mb(heap.ten.used)}`,
+        budget: `ratio ${(heap.fifty.used / heap.ten.used).toFixed(3)}×`,
+        pass: undefined,
+      });
     }
     if (huntHeap) {
       console.log(`Hunt heap after ${huntHeap.trend.join(", ")}`);
@@ -1043,6 +1050,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
         baseline: `after 10: ${mb(gameHeap(huntHeap.ten))}`,
         budget: `≤ 1.05× = ${mb(1.05 * gameHeap(huntHeap.ten))}`,
         pass: gameHeap(huntHeap.last) <= 1.05 * gameHeap(huntHeap.ten),
+      });
+      rows.push({
+        figure: `JS heap after ${HUNT_PUZZLES} hunt puzzles, compiled code included`,
+        game: mb(huntHeap.last.used),
+        baseline: `after 10: ${mb(huntHeap.ten.used)}`,
+        budget: `ratio ${(huntHeap.last.used / huntHeap.ten.used).toFixed(3)}×`,
+        pass: undefined,
       });
     }
     if (frames) {
