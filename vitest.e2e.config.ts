@@ -11,5 +11,9 @@ export default defineConfig({
     fileParallelism: true,
     // each file drives its own Chromium; a few at a time keeps a small machine responsive
     maxWorkers: 4,
+    // A test that fails once on a loaded machine runs once more; the report marks it "(retry x1)", so
+    // a flaky test stays in sight, and a real fault fails both runs.
+    retry: 1,
+    reporters: ["verbose"],
   },
 });

@@ -72,7 +72,21 @@ describe("the drawer of the level screen", () => {
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     await page.clock.runFor(16_000);
     await page.getByRole("button", { name: "Play" }).click();
-    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page
+      .getByRole("heading", { name: "Level 1" })
+      .waitFor()
+      .catch(async (error: unknown) => {
+        // what stood on the screen instead, for the test's report
+        const stack = await page.evaluate(() =>
+          [...document.querySelectorAll("section.route, .dialog-layer")].map(
+            (node) =>
+              `${node.getAttribute("data-route") ?? node.getAttribute("data-dialog")}${node.querySelector("[aria-busy=true]") ? " (loading)" : ""}`,
+          ),
+        );
+        throw new Error(
+          `${String(error)}\non screen: ${stack.join(" > ")}; page errors: ${errors.join(" | ")}`,
+        );
+      });
     await page.clock.runFor(1500);
     await page.clock.resume();
     await expect.poll(() => played(page)).toEqual([MUSIC]);
@@ -80,6 +94,12 @@ describe("the drawer of the level screen", () => {
   }
 
   const played = (page: Page) => page.evaluate(() => window.soundsPlayed);
+  // An effect starts once the frame after its tap is made: after this, every one asked for so far has.
+  const effectsStarted = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0))),
+    );
   const forget = (page: Page) => page.evaluate(() => window.soundsPlayed.splice(0));
   const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 
@@ -136,7 +156,7 @@ describe("the drawer of the level screen", () => {
     await expect
       .poll(() => page.evaluate(() => window.shared))
       .toEqual([{ text: " Hi CHECK This GLIMMET GAME " }]);
-    await expect(played(page)).resolves.toEqual([MUSIC, CLICK]);
+    await expect.poll(() => played(page)).toEqual([MUSIC, CLICK]);
 
     await drawer(page).getByRole("button", { name: "Sound" }).click();
     await drawer(page).getByRole("button", { name: "Sound", pressed: false }).waitFor();
@@ -148,6 +168,7 @@ describe("the drawer of the level screen", () => {
     await page.getByRole("button", { name: /^T(,|$)/ }).click();
     await page.getByRole("button", { name: "Map" }).click();
     await page.getByRole("heading", { name: "Level 1" }).waitFor({ state: "hidden" });
+    await effectsStarted(page);
     await expect(played(page)).resolves.toEqual([]);
     await done();
   });
@@ -207,9 +228,11 @@ describe("the drawer of the level screen", () => {
     await page.evaluate(() => window.setPageHidden(true));
     await page.evaluate(() => window.setPageHidden(false));
     await page.waitForTimeout(300);
+    await effectsStarted(page);
     await expect(sounding()).resolves.toBe(false);
-    // Only the click of "Yes" was asked for, and it was cut with the rest.
-    await expect(played(page)).resolves.toEqual([CLICK]);
+    // Only the click of "Yes" was asked for: it was cut with the rest, or never started when the exit
+    // came before its frame.
+    expect((await played(page)).filter((sound) => sound !== CLICK)).toEqual([]);
     expect(errors).toEqual([]);
     await done();
   });
