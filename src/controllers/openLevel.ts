@@ -82,6 +82,17 @@ export interface GoToLevelOptions {
 export const FROM_SPLASH: GoToLevelOptions = { firstHints: 2, showInterstitial: true, waitMs: 400 };
 export const FROM_HELP: GoToLevelOptions = { firstHints: 3, showInterstitial: false, waitMs: 0 };
 
+// A wait the game makes on purpose, as a performance measure "glimmet:wait …", so that the start-up
+// benchmark can tell it from the game's own work.
+async function timedWait(name: string, wait: () => Promise<unknown>): Promise<void> {
+  const start = globalThis.performance?.now?.();
+  try {
+    await wait();
+  } finally {
+    if (start !== undefined) globalThis.performance?.measure?.(`glimmet:wait ${name}`, { start });
+  }
+}
+
 // Loads the coins and the current level, then opens that level's screen over the caller.
 export function gotoModules(context: OpenLevelContext, options: GoToLevelOptions): Promise<void> {
   const waits = options.showInterstitial || options.waitMs > 0;
@@ -91,8 +102,12 @@ export function gotoModules(context: OpenLevelContext, options: GoToLevelOptions
     ...(waits
       ? {
           beforeOpening: async () => {
-            if (options.showInterstitial && AdHelper.interstitialReady) await AdHelper.showInterstitialAd();
-            if (options.waitMs > 0) await delay(options.waitMs);
+            if (options.showInterstitial && AdHelper.interstitialReady)
+              await timedWait("the interstitial advertisement", () => AdHelper.showInterstitialAd());
+            if (options.waitMs > 0)
+              await timedWait(`the pause before the level, ${options.waitMs} ms`, () =>
+                delay(options.waitMs),
+              );
           },
         }
       : {}),
