@@ -66,7 +66,7 @@ describe("the built game in a phone browser", () => {
     await context.close();
   });
 
-  it("fetches the first-run help during the splash, its pictures first and its code once the animation stands; a returning player's splash fetches none of it", async () => {
+  it("fetches the first-run help during the splash, its code once the animation stands, and the pictures for later and the database engine once the help is up; a returning player's splash fetches none of the help", async () => {
     for (const returning of [false, true]) {
       const context = await phoneContext(browser.current);
       const page = await context.newPage();
@@ -92,10 +92,15 @@ describe("the built game in a phone browser", () => {
       } else {
         await expect.poll(() => at("/static/how_to_play"), { timeout: 10_000 }).toBeGreaterThan(-1);
         await expect(page.getByRole("region", { name: "How to play" }).count()).resolves.toBe(0);
-        expect(at("/assets/howtoplayback2.png")).toBeLessThan(at("/assets/bg1.png"));
-        expect(at("/assets/ok-button.png")).toBeLessThan(at("/assets/bg1.png"));
+        expect(at("/assets/howtoplayback2.png")).toBeGreaterThan(-1);
+        expect(at("/assets/ok-button.png")).toBeGreaterThan(-1);
         expect(at("/static/how_to_play")).toBeGreaterThan(at("/assets/splash-anim.json"));
         expect(at("/static/how_to_play")).toBeGreaterThan(at("/static/lottie_light"));
+        // the pictures for later and the database engine wait until the help is up
+        expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
+        await page.clock.runFor(16_000);
+        await page.getByRole("region", { name: "How to play" }).waitFor();
+        await expect.poll(() => [at("/assets/bg1.png"), at("sql-wasm")].every((i) => i >= 0)).toBe(true);
       }
       await context.close();
     }

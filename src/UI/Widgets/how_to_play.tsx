@@ -80,6 +80,9 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
   );
 }
 
+// How long the help takes to come in.
+export const HELP_ENTRANCE_MS = 500;
+
 // The first-run help can only be left with "Play"; the drawer's one closes with back or a tap outside.
 export function showHowToPlay(navigator: AppNavigator, firstRun: boolean): Promise<unknown> {
   return navigator.showDialog(() => <HowToPlayScreen firstRun={firstRun} />, {
@@ -88,6 +91,7 @@ export function showHowToPlay(navigator: AppNavigator, firstRun: boolean): Promi
     blur: 0.5,
     barrierDismissible: !firstRun,
     entrance: firstRun ? "top" : "scale",
+    animationMs: HELP_ENTRANCE_MS,
     offset: firstRun ? 0.12 : 0,
     ...(firstRun ? { onBack: () => false } : {}),
   });

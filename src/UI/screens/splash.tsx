@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { AdHelper } from "../../ads_work/adHelper.ts";
 import { LottieView } from "../../platform/animation.tsx";
+import { afterNextFrame, delay } from "../../platform/clock.ts";
 import { browserLifecycleSource } from "../../platform/lifecycle.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { useGameContext } from "../gameContext.tsx";
@@ -20,17 +21,18 @@ const HELP_IMAGES: readonly string[] = [
   "assets/ok-button.png",
 ];
 
-// Decoded once, so the map and the dialogs show their pictures at once later on. Pictures in `first` go
-// ahead of them: on a slow phone network the help would otherwise come up seconds after the wait.
-const decoded: HTMLImageElement[] = [];
+// Decoded once, so the map and the dialogs show their pictures at once later on. For a first-time
+// player the help's own pictures come first and the rest once the help is up: on a slow phone network
+// the help would otherwise come up seconds after the wait.
+const decoded = new Map<string, HTMLImageElement>();
 
-function decodeImages(first: readonly string[]): void {
-  if (decoded.length > 0) return;
-  for (const src of [...first, ...SPLASH_IMAGES]) {
+function decodeImages(sources: readonly string[]): void {
+  for (const src of sources) {
+    if (decoded.has(src)) continue;
     const image = new Image();
     image.src = src;
     image.decode?.().catch(() => {});
-    decoded.push(image);
+    decoded.set(src, image);
   }
 }
 
@@ -63,7 +65,14 @@ export function Splash() {
     () =>
       new _SplashState({
         context: () => context,
-        showHelp: () => void help().then((m) => m.showHowToPlay(context.navigator, true)),
+        // settles once the help stands on screen, its entrance over; the pictures for later follow
+        showHelp: () =>
+          help()
+            .then((m) => {
+              void m.showHowToPlay(context.navigator, true);
+              return delay(m.HELP_ENTRANCE_MS);
+            })
+            .finally(() => afterNextFrame(() => decodeImages(SPLASH_IMAGES))),
         lifecycle: browserLifecycleSource(),
       }),
     [],
@@ -71,7 +80,7 @@ export function Splash() {
   useEffect(() => {
     state.initState();
     const helpNext = state.helpComesNext();
-    decodeImages(helpNext ? HELP_IMAGES : []);
+    decodeImages(helpNext ? HELP_IMAGES : SPLASH_IMAGES);
     // The help's code once the splash's own animation stands: fetched at once, it holds that up. A
     // failed load is tried again when the help is shown.
     const stopWatch =

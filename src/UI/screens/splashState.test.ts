@@ -163,8 +163,9 @@ describe("the splash wait", () => {
 });
 
 describe("start-up settings and score", () => {
-  it("loads the settings and adds the hunt score to the level points", async () => {
+  it("loads the settings and adds the hunt score to the level points at once for a returning player", async () => {
     const box = details();
+    box.put("started", true);
     box.put("last_sound", false);
     box.put("sur_score", 40);
     await new DBHelper().insertScore(3, 200);
@@ -173,6 +174,21 @@ describe("start-up settings and score", () => {
     await vi.waitFor(() => expect(map.score.value).toBe(240));
     expect([map.sound.value, map.music.value]).toEqual([false, true]);
     expect(map.currentScreen.value).toBe("splash");
+  });
+
+  it("adds up a first-time player's score only once the help is up", async () => {
+    const box = details();
+    box.put("sur_score", 40);
+    await new DBHelper().insertScore(3, 200);
+    const totals = vi.spyOn(DBHelper.prototype, "getTotalScore");
+    startSplash();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect([helpShown, totals.mock.calls.length]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(helpShown).toBe(1);
+    await vi.advanceTimersByTimeAsync(50);
+    await vi.waitFor(() => expect(MapController.shared.score.value).toBe(240));
+    totals.mockRestore();
   });
 });
 

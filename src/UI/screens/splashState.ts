@@ -7,7 +7,7 @@ import { DBHelper } from "../../database/database_handler.ts";
 import { globals } from "../../globals.ts";
 import { levelEntry } from "../../models/levels.ts";
 import { details } from "../../platform/box.ts";
-import { delay } from "../../platform/clock.ts";
+import { afterNextFrame, delay } from "../../platform/clock.ts";
 import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
@@ -37,8 +37,8 @@ const POLL_MS = 1000;
 
 export interface SplashHost {
   context(): OpenLevelContext;
-  // the first-run help over the splash
-  showHelp(): void;
+  // the first-run help over the splash; settles once it stands on screen, its entrance over
+  showHelp(): Promise<void> | void;
   lifecycle: LifecycleSource;
 }
 
@@ -65,7 +65,8 @@ export class _SplashState {
       log("could not load the word list early:", String(error)),
     );
     void this.checkSound();
-    void this.setScore();
+    // A first-time player's score waits for the help (see checkAdLoaded).
+    if (!this.helpComesNext()) void this.setScore();
     void this.checkConnectivity();
     this.mapController.changeCurrentScreen("splash");
     void AdHelper.createInterstitialAd();
@@ -135,7 +136,11 @@ export class _SplashState {
     if (!this.host.context().mounted) return;
     if (!box.getBool("started", false)) {
       box.put("started", true);
-      this.host.showHelp();
+      // A first-time player has no records to add up yet: the score, and the database engine it
+      // loads, come once the help is on screen, so that they never hold the help up.
+      void Promise.resolve(this.host.showHelp())
+        .catch((error: unknown) => log("could not show the help:", String(error)))
+        .then(() => afterNextFrame(() => void this.setScore()));
       return;
     }
     await this.gotoModules();
