@@ -8,9 +8,8 @@ import "../../../src/styles/fonts.css";
 import "../../../src/styles/app.css";
 import "../../../src/styles/game.css";
 import { KeyColors, keyImage, TileColors, tileImage, tileLetterColor } from "../../../src/services/colors.ts";
-import { ELASTIC_OUT } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/elasticOut.ts";
 import { gridGeometry, tileSize } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/gridGeometry.ts";
-import "../../../src/UI/Widgets/game_mode_widgets/Widgets/wheelButton.css";
+import { SpinButton } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/spinButton.tsx";
 
 const COLUMNS = "5";
 const ROWS = 6;
@@ -69,14 +68,7 @@ function ButtonRow({ w }: { w: number }) {
       <div style={{ width: `${0.03 * w}px` }} />
       <div class="kb-cell" style={{ flexGrow: 1 }}>
         <button type="button" class="image-button" aria-label="Lucky wheel">
-          <span class="spin-button">
-            <img
-              src="assets/spin-logo.png"
-              alt=""
-              draggable={false}
-              style={{ animationTimingFunction: ELASTIC_OUT }}
-            />
-          </span>
+          <SpinButton />
         </button>
       </div>
     </>
