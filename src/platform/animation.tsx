@@ -1,9 +1,16 @@
 // Plays one of the game's vector animations (a lottie file among the assets) in the box it is given.
 // The lottie player is loaded on first use, after the first screen is up; players who ask for reduced
-// motion see a still frame instead.
+// motion see a still frame instead. Canvas animations are drawn by a worker where the browser allows.
 import type { AnimationItem } from "lottie-web";
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import {
+  type CanvasAnimation,
+  type CanvasSettings,
+  offscreenWorks,
+  openOffscreen,
+  prepareOffscreen,
+} from "./animation.offscreen.ts";
 import { onFrame } from "./clock.ts";
 import { log } from "./log.ts";
 
@@ -100,11 +107,121 @@ function stepOnFrames(
 
 /** Loads the player and the animation ahead of the view that plays it. */
 export async function prepareAnimation(src: string, renderer: "svg" | "canvas" = "svg"): Promise<void> {
-  await Promise.all([loadPlayer(renderer), loadDocument(src)]);
+  const drawnByWorker = renderer === "canvas" && offscreenWorks();
+  if (drawnByWorker) prepareOffscreen();
+  await Promise.all([drawnByWorker ? undefined : loadPlayer(renderer), loadDocument(src)]);
 }
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+// In the page, with the light canvas player (`lottie`, when it came with the document).
+async function openInPage(
+  container: HTMLElement,
+  data: Record<string, unknown>,
+  { loop, preserveAspectRatio, dpr }: CanvasSettings,
+  lottie?: LottiePlayer,
+): Promise<CanvasAnimation> {
+  const anim = (lottie ?? (await loadPlayer("canvas"))).loadAnimation({
+    container,
+    renderer: "canvas",
+    loop,
+    // stepped by the game's frame loop instead
+    autoplay: false,
+    animationData: data,
+    rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr },
+  });
+  return {
+    goToAndStop: (frame, isFrame) => anim.goToAndStop(frame, isFrame),
+    resize: () => anim.resize(),
+    destroy: () => anim.destroy(),
+  };
+}
+
+// By the worker where the browser can hand a canvas over to one, else (or when the worker cannot draw
+// this animation) in the page.
+async function openCanvas(
+  container: HTMLElement,
+  data: Record<string, unknown>,
+  settings: CanvasSettings,
+): Promise<CanvasAnimation> {
+  if (offscreenWorks()) {
+    try {
+      return await openOffscreen(container, data, settings);
+    } catch (e) {
+      log(`animation drawn in the page: ${String(e)}`);
+    }
+  }
+  return openInPage(container, data, settings);
+}
+
+// Calls `onChange` when the box's layout size changes.
+function watchSize(box: HTMLElement, onChange: () => void): () => void {
+  if (typeof ResizeObserver !== "function") return () => {};
+  const sizeOf = () => `${box.offsetWidth}x${box.offsetHeight}`;
+  let size = sizeOf();
+  const watch = new ResizeObserver(() => {
+    if (sizeOf() === size) return;
+    size = sizeOf();
+    onChange();
+  });
+  watch.observe(box);
+  return () => watch.disconnect();
+}
+
+interface PlayOptions {
+  loop: boolean;
+  still: boolean;
+  preserveAspectRatio: string;
+  resolution: number;
+  onComplete: () => void;
+}
+
+type Shown = Pick<CanvasAnimation, "goToAndStop" | "destroy">;
+
+function playSvg(
+  lottie: LottiePlayer,
+  container: HTMLElement,
+  data: Record<string, unknown>,
+  o: PlayOptions,
+): Shown {
+  const anim = lottie.loadAnimation({
+    container,
+    renderer: "svg",
+    loop: o.loop && !o.still,
+    autoplay: !o.still,
+    animationData: data,
+    rendererSettings: { preserveAspectRatio: o.preserveAspectRatio },
+  });
+  anim.addEventListener("complete", o.onComplete);
+  return anim;
+}
+
+// A canvas is stepped on the frame loop and drawn again when its box changes size.
+async function playCanvas(
+  container: HTMLElement,
+  data: Record<string, unknown>,
+  o: PlayOptions,
+  lottie?: LottiePlayer,
+): Promise<Shown> {
+  const settings = {
+    loop: o.loop && !o.still,
+    preserveAspectRatio: o.preserveAspectRatio,
+    dpr: canvasDpr(o.resolution),
+  };
+  const canvas = await (lottie
+    ? openInPage(container, data, settings, lottie)
+    : openCanvas(container, data, settings));
+  const stops = [watchSize(container, () => canvas.resize())];
+  if (!o.still) stops.push(stepOnFrames(canvas, data, o.loop, o.onComplete));
+  return {
+    goToAndStop: (frame, isFrame) => canvas.goToAndStop(frame, isFrame),
+    destroy: () => {
+      for (const stop of stops) stop();
+      canvas.destroy();
+    },
+  };
 }
 
 export function LottieView({
@@ -122,34 +239,32 @@ export function LottieView({
   completed.current = onComplete;
 
   useEffect(() => {
-    let anim: AnimationItem | undefined;
-    let stopStepping: (() => void) | undefined;
+    const container = host.current;
+    if (!container) return;
+    let anim: Shown | undefined;
     let gone = false;
-    const still = prefersReducedMotion();
-    Promise.all([loadPlayer(renderer), loadDocument(src)])
-      .then(([lottie, data]) => {
-        if (gone || !host.current) return;
-        const preserveAspectRatio = fit === "cover" ? "xMidYMid slice" : "xMidYMid meet";
-        const common = {
-          container: host.current,
-          loop: loop && !still,
-          // a canvas animation is stepped by the game's frame loop instead
-          autoplay: !still && renderer === "svg",
-          animationData: data,
-        };
-        anim =
-          renderer === "svg"
-            ? lottie.loadAnimation({ ...common, renderer, rendererSettings: { preserveAspectRatio } })
-            : lottie.loadAnimation({
-                ...common,
-                renderer,
-                rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr: canvasDpr(resolution) },
-              });
-        anim.addEventListener("complete", () => completed.current?.());
-        if (renderer === "canvas" && !still) {
-          stopStepping = stepOnFrames(anim, data, loop, () => completed.current?.());
+    const options: PlayOptions = {
+      loop,
+      still: prefersReducedMotion(),
+      preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet",
+      resolution,
+      onComplete: () => completed.current?.(),
+    };
+    // the player comes along with the document, unless a worker draws the animation
+    const player = renderer === "canvas" && offscreenWorks() ? undefined : loadPlayer(renderer);
+    Promise.all([player, loadDocument(src)])
+      .then(async ([lottie, data]) => {
+        if (gone) return;
+        const shown =
+          renderer === "svg" && lottie
+            ? playSvg(lottie, container, data, options)
+            : await playCanvas(container, data, options, lottie);
+        if (gone) {
+          shown.destroy();
+          return;
         }
-        if (still) {
+        anim = shown;
+        if (options.still) {
           const frames = Math.max(0, Number(data.op ?? 0) - Number(data.ip ?? 0) - 1);
           anim.goToAndStop(Math.round(frames * (stillAt ?? (loop ? 0.5 : 1))), true);
         }
@@ -157,7 +272,6 @@ export function LottieView({
       .catch((e) => log(`animation skipped: ${src} (${String(e)})`));
     return () => {
       gone = true;
-      stopStepping?.();
       anim?.destroy();
     };
   }, [src, loop, fit, renderer, resolution, stillAt]);
