@@ -1,17 +1,9 @@
 // Plays one of the game's vector animations (a lottie file among the assets) in the box it is given.
 // The lottie player is loaded on first use, after the first screen is up; players who ask for reduced
-// motion see a still frame instead. Canvas animations are drawn by a worker where the browser allows.
-import type { AnimationItem } from "lottie-web";
+// motion see a still frame instead. Canvas animations come with their own module (animation.canvas.ts).
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import {
-  type CanvasAnimation,
-  type CanvasSettings,
-  offscreenWorks,
-  openOffscreen,
-  prepareOffscreen,
-} from "./animation.offscreen.ts";
-import { onFrame } from "./clock.ts";
+import type { PlayOptions, Shown } from "./animation.canvas.ts";
 import { log } from "./log.ts";
 
 export interface LottieViewProps {
@@ -37,25 +29,23 @@ export interface LottieViewProps {
 
 type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
 
-const players: Partial<Record<"svg" | "canvas", Promise<LottiePlayer>>> = {};
+let player: Promise<LottiePlayer> | undefined;
 const documents = new Map<string, Promise<string>>();
 
-function loadPlayer(renderer: "svg" | "canvas"): Promise<LottiePlayer> {
-  let player = players[renderer];
+// The light SVG player.
+function loadPlayer(): Promise<LottiePlayer> {
   if (!player) {
-    player = (
-      renderer === "svg"
-        ? import("lottie-web/build/player/lottie_light")
-        : import("lottie-web/build/player/lottie_light_canvas")
-    ).then((m) => m.default);
-    players[renderer] = player;
+    const loading = import("lottie-web/build/player/lottie_light").then((m) => m.default);
+    player = loading;
     // A failed download is tried again by the next view.
-    player.catch(() => {
-      delete players[renderer];
+    loading.catch(() => {
+      if (player === loading) player = undefined;
     });
   }
   return player;
 }
+
+const canvasModule = () => import("./animation.canvas.ts");
 
 /** Fetches an animation once; each view gets its own copy, because the player rewrites what it is given. */
 async function loadDocument(src: string): Promise<Record<string, unknown>> {
@@ -71,114 +61,15 @@ async function loadDocument(src: string): Promise<Record<string, unknown>> {
   return JSON.parse(await text);
 }
 
-// Canvas animations are drawn at no more than `resolution` device pixels per layout pixel: on a denser
-// screen the extra pixels cost every frame.
-const canvasDpr = (resolution: number) => Math.min(resolution, globalThis.devicePixelRatio || 1);
-
-// Canvas animations are stepped on the game's one frame loop: each shows the file's own frame for
-// the time since it started (no frames drawn in between), and frames change on a grid of instants
-// shared by every animation of the same rate, so two of them on screen redraw on the same display
-// frames and the compositor gets one change, not two, half as often as the display refreshes.
-function stepOnFrames(
-  anim: Pick<AnimationItem, "goToAndStop">,
-  data: Record<string, unknown>,
-  loop: boolean,
-  onDone: () => void,
-): () => void {
-  const frameMs = 1000 / (Number(data.fr) || 30);
-  const frames = Math.max(1, Math.round(Number(data.op ?? 0) - Number(data.ip ?? 0)));
-  let first: number | undefined;
-  let shown = -1;
-  const stop = onFrame((timeMs) => {
-    const tick = Math.floor(timeMs / frameMs);
-    first ??= tick;
-    const frame = loop ? (tick - first) % frames : Math.min(tick - first, frames - 1);
-    if (frame !== shown) {
-      shown = frame;
-      anim.goToAndStop(frame, true);
-    }
-    if (!loop && frame === frames - 1) {
-      stop();
-      onDone();
-    }
-  });
-  return stop;
-}
-
 /** Loads the player and the animation ahead of the view that plays it. */
 export async function prepareAnimation(src: string, renderer: "svg" | "canvas" = "svg"): Promise<void> {
-  const drawnByWorker = renderer === "canvas" && offscreenWorks();
-  if (drawnByWorker) prepareOffscreen();
-  await Promise.all([drawnByWorker ? undefined : loadPlayer(renderer), loadDocument(src)]);
+  const ready = renderer === "svg" ? loadPlayer() : canvasModule().then((m) => m.prepareCanvas());
+  await Promise.all([ready, loadDocument(src)]);
 }
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
-
-// In the page, with the light canvas player (`lottie`, when it came with the document).
-async function openInPage(
-  container: HTMLElement,
-  data: Record<string, unknown>,
-  { loop, preserveAspectRatio, dpr }: CanvasSettings,
-  lottie?: LottiePlayer,
-): Promise<CanvasAnimation> {
-  const anim = (lottie ?? (await loadPlayer("canvas"))).loadAnimation({
-    container,
-    renderer: "canvas",
-    loop,
-    // stepped by the game's frame loop instead
-    autoplay: false,
-    animationData: data,
-    rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr },
-  });
-  return {
-    goToAndStop: (frame, isFrame) => anim.goToAndStop(frame, isFrame),
-    resize: () => anim.resize(),
-    destroy: () => anim.destroy(),
-  };
-}
-
-// By the worker where the browser can hand a canvas over to one, else (or when the worker cannot draw
-// this animation) in the page.
-async function openCanvas(
-  container: HTMLElement,
-  data: Record<string, unknown>,
-  settings: CanvasSettings,
-): Promise<CanvasAnimation> {
-  if (offscreenWorks()) {
-    try {
-      return await openOffscreen(container, data, settings);
-    } catch (e) {
-      log(`animation drawn in the page: ${String(e)}`);
-    }
-  }
-  return openInPage(container, data, settings);
-}
-
-// Calls `onChange` when the box's layout size changes.
-function watchSize(box: HTMLElement, onChange: () => void): () => void {
-  if (typeof ResizeObserver !== "function") return () => {};
-  const sizeOf = () => `${box.offsetWidth}x${box.offsetHeight}`;
-  let size = sizeOf();
-  const watch = new ResizeObserver(() => {
-    if (sizeOf() === size) return;
-    size = sizeOf();
-    onChange();
-  });
-  watch.observe(box);
-  return () => watch.disconnect();
-}
-
-interface PlayOptions {
-  loop: boolean;
-  still: boolean;
-  preserveAspectRatio: string;
-  resolution: number;
-  onComplete: () => void;
-}
-
-type Shown = Pick<CanvasAnimation, "goToAndStop" | "destroy">;
 
 function playSvg(
   lottie: LottiePlayer,
@@ -196,32 +87,6 @@ function playSvg(
   });
   anim.addEventListener("complete", o.onComplete);
   return anim;
-}
-
-// A canvas is stepped on the frame loop and drawn again when its box changes size.
-async function playCanvas(
-  container: HTMLElement,
-  data: Record<string, unknown>,
-  o: PlayOptions,
-  lottie?: LottiePlayer,
-): Promise<Shown> {
-  const settings = {
-    loop: o.loop && !o.still,
-    preserveAspectRatio: o.preserveAspectRatio,
-    dpr: canvasDpr(o.resolution),
-  };
-  const canvas = await (lottie
-    ? openInPage(container, data, settings, lottie)
-    : openCanvas(container, data, settings));
-  const stops = [watchSize(container, () => canvas.resize())];
-  if (!o.still) stops.push(stepOnFrames(canvas, data, o.loop, o.onComplete));
-  return {
-    goToAndStop: (frame, isFrame) => canvas.goToAndStop(frame, isFrame),
-    destroy: () => {
-      for (const stop of stops) stop();
-      canvas.destroy();
-    },
-  };
 }
 
 export function LottieView({
@@ -250,15 +115,15 @@ export function LottieView({
       resolution,
       onComplete: () => completed.current?.(),
     };
-    // the player comes along with the document, unless a worker draws the animation
-    const player = renderer === "canvas" && offscreenWorks() ? undefined : loadPlayer(renderer);
-    Promise.all([player, loadDocument(src)])
-      .then(async ([lottie, data]) => {
+    // what plays it comes along with the document
+    const play: Promise<(data: Record<string, unknown>) => Shown | Promise<Shown>> =
+      renderer === "svg"
+        ? loadPlayer().then((lottie) => (data) => playSvg(lottie, container, data, options))
+        : canvasModule().then((canvas) => (data) => canvas.playCanvas(container, data, options));
+    Promise.all([play, loadDocument(src)])
+      .then(async ([start, data]) => {
         if (gone) return;
-        const shown =
-          renderer === "svg" && lottie
-            ? playSvg(lottie, container, data, options)
-            : await playCanvas(container, data, options, lottie);
+        const shown = await start(data);
         if (gone) {
           shown.destroy();
           return;
