@@ -1,6 +1,6 @@
 // Canvas animations drawn by a worker: the page hands each canvas over (transferControlToOffscreen)
 // and only says which frame to show, so drawing the fireworks costs its thread a message per frame.
-// One worker draws every canvas; it runs while a canvas needs it, and stops with the last.
+// One worker draws every canvas; it runs while a canvas needs it, and stops shortly after the last.
 import { log } from "./log.ts";
 
 export interface CanvasSettings {
@@ -48,8 +48,8 @@ const KEPT_FOR_MS = 2_000;
 let worker: Worker | undefined;
 let users = 0;
 let idle: ReturnType<typeof setTimeout> | undefined;
-// Set when the worker could not run here (no module workers, its script missing): from then on the
-// page draws its canvases itself.
+// Set when the worker could not run here (refused, its script missing or not runnable): from then on
+// the page draws its canvases itself.
 let broken = false;
 let nextId = 1;
 const waiting = new Map<number, (reply: FromWorker | undefined) => void>();
@@ -86,10 +86,16 @@ function stopWhenIdle(ms: number): void {
 
 function startWorker(): Worker {
   if (worker) return worker;
-  const started = new Worker(new URL("./animation.worker.ts", import.meta.url), {
-    type: "module",
-    name: "animations",
-  });
+  let started: Worker;
+  try {
+    started = new Worker(new URL("./animation.worker.ts", import.meta.url), {
+      type: "module",
+      name: "animations",
+    });
+  } catch (error) {
+    broken = true;
+    throw error;
+  }
   started.addEventListener("message", (event: MessageEvent<FromWorker>) => {
     const reply = event.data;
     if (reply.type === "error") log(`animation worker: ${reply.reason}`);
@@ -105,10 +111,11 @@ function startWorker(): Worker {
 }
 
 function acquire(): Worker {
+  const started = startWorker();
   users++;
   clearTimeout(idle);
   idle = undefined;
-  return startWorker();
+  return started;
 }
 
 function release(): void {
@@ -119,7 +126,12 @@ function release(): void {
 /** Starts the worker (and its player) ahead of a canvas animation about to play. */
 export function prepareOffscreen(): void {
   if (!offscreenWorks()) return;
-  startWorker();
+  try {
+    startWorker();
+  } catch (error) {
+    log(`no animation worker: ${String(error)}`);
+    return;
+  }
   if (users === 0) stopWhenIdle(PREPARED_FOR_MS);
 }
 
@@ -145,19 +157,12 @@ export async function openOffscreen(
   data: Record<string, unknown>,
   settings: CanvasSettings,
 ): Promise<CanvasAnimation> {
+  const target = acquire();
+  const id = nextId++;
   const canvas = document.createElement("canvas");
   canvas.style.width = "100%";
   canvas.style.height = "100%";
   container.appendChild(canvas);
-  const id = nextId++;
-  const target = acquire();
-  const reply = new Promise<FromWorker | undefined>((resolve) => waiting.set(id, resolve));
-  const offscreen = canvas.transferControlToOffscreen();
-  const box = () => ({ width: container.offsetWidth, height: container.offsetHeight });
-  target.postMessage(
-    { type: "load", id, canvas: offscreen, data, ...settings, ...box() } satisfies ToWorker,
-    [offscreen],
-  );
   let destroyed = false;
   const destroy = () => {
     if (destroyed) return;
@@ -166,6 +171,19 @@ export async function openOffscreen(
     canvas.remove();
     release();
   };
+  const box = () => ({ width: container.offsetWidth, height: container.offsetHeight });
+  const reply = new Promise<FromWorker | undefined>((resolve) => waiting.set(id, resolve));
+  try {
+    const offscreen = canvas.transferControlToOffscreen();
+    target.postMessage(
+      { type: "load", id, canvas: offscreen, data, ...settings, ...box() } satisfies ToWorker,
+      [offscreen],
+    );
+  } catch (error) {
+    waiting.delete(id);
+    destroy();
+    throw error;
+  }
   const answered = await reply;
   if (answered?.type !== "loaded") {
     destroy();

@@ -197,7 +197,7 @@ describe("LottieView", () => {
 // A worker as the page sees it: what it was sent, and its answers to loads.
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
-  static answer: "loaded" | "failed" | "no script" = "loaded";
+  static answer: "loaded" | "failed" | "no script" | "refused" = "loaded";
   readonly posted: ToWorker[] = [];
   readonly transfers: Transferable[][] = [];
   terminated = false;
@@ -206,6 +206,7 @@ class FakeWorker extends EventTarget {
     readonly options?: WorkerOptions,
   ) {
     super();
+    if (FakeWorker.answer === "refused") throw new TypeError("module workers are not supported");
     FakeWorker.made.push(this);
   }
   postMessage(message: ToWorker, transfer: Transferable[] = []): void {
@@ -423,9 +424,10 @@ describe("LottieView on a canvas drawn by a worker", () => {
   });
 
   it.each([
-    ["cannot load the animation", "failed", 2],
-    ["does not run", "no script", 1],
-  ] as const)("draws in the page when the worker %s", async (_, answer, loadsSent) => {
+    ["cannot load the animation", "failed", 2, 1],
+    ["does not run", "no script", 1, 1],
+    ["cannot be started", "refused", 0, 0],
+  ] as const)("draws in the page when the worker %s", async (_, answer, loadsSent, workersMade) => {
     const { LottieView } = view;
     FakeWorker.answer = answer;
     const { container } = render(<LottieView src="assets/firework.json" renderer="canvas" />);
@@ -438,8 +440,8 @@ describe("LottieView on a canvas drawn by a worker", () => {
     // the next view asks the worker again only if it runs
     render(<LottieView src="assets/winner.json" renderer="canvas" />);
     await waitFor(() => expect(lottie.made).toHaveLength(2));
-    expect(worker().sent("load")).toHaveLength(loadsSent);
-    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made.flatMap((made) => made.sent("load"))).toHaveLength(loadsSent);
+    expect(FakeWorker.made).toHaveLength(workersMade);
   });
 
   it.each([
