@@ -229,11 +229,21 @@ describe("playable by everyone", () => {
     const fireworks = page.locator(".firework canvas");
     await fireworks.waitFor();
     found.fireworks = await longAnimations(page);
-    // a still picture: the same drawing a moment later
-    const picture = () => fireworks.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    // a still picture: something drawn, and the same drawing a moment later; read from the screen, as
+    // a worker draws the canvas
+    const box = await fireworks.boundingBox();
+    const picture = () => page.screenshot({ clip: box! });
+    await fireworks.evaluate((canvas) => {
+      canvas.style.visibility = "hidden";
+    });
+    const bare = await picture();
+    await fireworks.evaluate((canvas) => {
+      canvas.style.visibility = "";
+    });
+    await expect.poll(async () => (await picture()).equals(bare)).toBe(false);
     const drawn = await picture();
     await page.waitForTimeout(300);
-    await expect(picture()).resolves.toBe(drawn);
+    await expect(picture().then((later) => later.equals(drawn))).resolves.toBe(true);
     await page.clock.runFor(5000);
     const win = page.getByRole("dialog", { name: "Level won" });
     await win.getByRole("button", { name: "Next" }).waitFor();

@@ -106,6 +106,44 @@ describe("playing a level", () => {
     await done();
   });
 
+  it("draws the fireworks and the trophy off the page's thread, in one worker that stops after them", async () => {
+    const { page, errors, done } = await level();
+    const workers: string[] = [];
+    let stopped = 0;
+    page.on("worker", (worker) => {
+      workers.push(new URL(worker.url()).pathname);
+      worker.on("close", () => stopped++);
+    });
+    await type(page, "crane");
+    await submit(page);
+    await page.clock.runFor(1000);
+    await page.locator(".firework canvas").waitFor();
+    await page.clock.runFor(5000);
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Next" }).waitFor();
+    await dialog.locator("canvas").waitFor();
+    // a canvas handed over to a worker gives the page no context of its own
+    const handedOver = await page.locator("canvas").evaluateAll((canvases) =>
+      canvases.map((canvas) => {
+        try {
+          (canvas as HTMLCanvasElement).getContext("2d");
+          return false;
+        } catch {
+          return true;
+        }
+      }),
+    );
+    expect(handedOver).toEqual([true, true]);
+    // the fireworks, drawn again above the dialog, kept the worker they had over the grid
+    expect(workers).toEqual([expect.stringMatching(/^\/static\/animation\.worker-[\w-]+\.js$/)]);
+    expect(errors).toEqual([]);
+    await dialog.getByRole("button", { name: "Next" }).click();
+    await page.clock.runFor(3000);
+    await expect.poll(() => stopped).toBe(1);
+    await expect(page.locator("canvas").count()).resolves.toBe(0);
+    await done();
+  });
+
   it("after a wrong sixth row offers a seventh for 120 coins, and a wrong seventh shows the secret word", async () => {
     const { page, done } = await level({ coins: 150 });
     for (const word of ["house", "plant", "stone", "light", "brick", "dream"]) {

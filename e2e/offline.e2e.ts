@@ -108,6 +108,42 @@ describe("the game as an installable app", () => {
     expect(row).toHaveLength(5);
     for (const [i, label] of row.entries())
       expect(label).toMatch(new RegExp(`^${"HOUSE"[i]}, (in place|elsewhere in the word|absent)$`));
+    // The worker that draws the fireworks of a win starts from what the first visit kept, and draws them.
+    const fireworks = await page.evaluate(async () => {
+      const cached = await Promise.all(
+        (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+      );
+      const script = cached
+        .flat()
+        .map((request) => request.url)
+        .find((url) => /\/static\/animation\.worker-[\w-]+\.js$/.test(url));
+      if (!script) return "no worker script kept";
+      const data = await (await fetch("assets/firework.json")).json();
+      const worker = new Worker(script, { type: "module" });
+      const canvas = new OffscreenCanvas(10, 10);
+      const reply = new Promise((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = () => resolve("the worker did not start");
+      });
+      worker.postMessage(
+        {
+          type: "load",
+          id: 1,
+          canvas,
+          data,
+          loop: true,
+          preserveAspectRatio: "xMidYMid slice",
+          dpr: 1,
+          width: 10,
+          height: 10,
+        },
+        [canvas],
+      );
+      const answer = await reply;
+      worker.terminate();
+      return answer;
+    });
+    expect(fireworks).toEqual({ type: "loaded", id: 1 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -7,18 +7,22 @@ const lottie = vi.hoisted(() => {
   const made: {
     params: Record<string, unknown>;
     goToAndStop: ReturnType<typeof vi.fn>;
+    resize: ReturnType<typeof vi.fn>;
     renderer: string;
     destroy: ReturnType<typeof vi.fn>;
     fire: (e: string) => void;
   }[] = [];
   return {
     made,
+    // how many times the page loaded its canvas player
+    canvasPlayerLoads: 0,
     loadAnimation: (params: Record<string, unknown>, renderer = "svg") => {
       const listeners = new Map<string, () => void>();
       const anim = {
         params,
         renderer,
         goToAndStop: vi.fn(),
+        resize: vi.fn(),
         destroy: vi.fn(),
         addEventListener: (e: string, fn: () => void) => listeners.set(e, fn),
         fire: (e: string) => listeners.get(e)?.(),
@@ -29,10 +33,14 @@ const lottie = vi.hoisted(() => {
   };
 });
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: lottie.loadAnimation } }));
-vi.mock("lottie-web/build/player/lottie_light_canvas", () => ({
-  default: { loadAnimation: (params: Record<string, unknown>) => lottie.loadAnimation(params, "canvas") },
-}));
+vi.mock("lottie-web/build/player/lottie_light_canvas", () => {
+  lottie.canvasPlayerLoads++;
+  return {
+    default: { loadAnimation: (params: Record<string, unknown>) => lottie.loadAnimation(params, "canvas") },
+  };
+});
 
+import type { ToWorker } from "./animation.offscreen.ts";
 import { LottieView } from "./animation.tsx";
 
 const doc = { v: "5.7.4", fr: 30, ip: 0, op: 61, w: 100, h: 100, layers: [] };
@@ -53,6 +61,21 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
+
+// The page's frame loop driven by hand: each call is one 60 Hz display frame.
+function stubDisplayFrames(): { next: () => void; pending: () => number } {
+  const waiting: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  let time = 1000;
+  return {
+    next: () => {
+      for (const callback of waiting.splice(0)) callback(time);
+      time += 1000 / 60;
+    },
+    pending: () => waiting.length,
+  };
+}
 
 describe("LottieView", () => {
   it.each([
@@ -94,15 +117,11 @@ describe("LottieView", () => {
   });
 
   it("steps canvas animations on the frame loop: one picture per frame of the file, all changing together", async () => {
-    const waiting: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => {});
-    let time = 1000;
-    // one display frame at 60 Hz; returns which animations were given a new picture in it
+    const display = stubDisplayFrames();
+    // one display frame; returns which animations were given a new picture in it
     const displayFrame = () => {
       const before = lottie.made.map((anim) => anim.goToAndStop.mock.calls.length);
-      for (const callback of waiting.splice(0)) callback(time);
-      time += 1000 / 60;
+      display.next();
       return lottie.made.map((anim, i) => anim.goToAndStop.mock.calls.length > (before[i] ?? 0));
     };
     const onComplete = vi.fn();
@@ -172,5 +191,277 @@ describe("LottieView", () => {
     await waitFor(() => expect(logged.join("\n")).toContain("assets/missing.json"));
     expect(lottie.made).toEqual([]);
     expect(container.firstChild?.childNodes).toHaveLength(0);
+  });
+});
+
+// A worker as the page sees it: what it was sent, and its answers to loads.
+class FakeWorker extends EventTarget {
+  static made: FakeWorker[] = [];
+  static answer: "loaded" | "failed" | "no script" | "refused" = "loaded";
+  readonly posted: ToWorker[] = [];
+  readonly transfers: Transferable[][] = [];
+  terminated = false;
+  constructor(
+    readonly url: URL | string,
+    readonly options?: WorkerOptions,
+  ) {
+    super();
+    if (FakeWorker.answer === "refused") throw new TypeError("module workers are not supported");
+    FakeWorker.made.push(this);
+  }
+  postMessage(message: ToWorker, transfer: Transferable[] = []): void {
+    if (this.terminated) return;
+    this.posted.push(message);
+    this.transfers.push(transfer);
+    if (message.type !== "load") return;
+    const { id } = message;
+    queueMicrotask(() => {
+      if (FakeWorker.answer === "no script") this.dispatchEvent(new Event("error"));
+      else
+        this.dispatchEvent(
+          new MessageEvent("message", {
+            data:
+              FakeWorker.answer === "loaded"
+                ? { type: "loaded", id }
+                : { type: "failed", id, reason: "Error: the player could not load it here" },
+          }),
+        );
+    });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  sent<T extends ToWorker["type"]>(type: T): Extract<ToWorker, { type: T }>[] {
+    return this.posted.filter((message): message is Extract<ToWorker, { type: T }> => message.type === type);
+  }
+}
+
+class FakeResizeObserver {
+  static made: FakeResizeObserver[] = [];
+  disconnected = false;
+  constructor(readonly callback: () => void) {
+    FakeResizeObserver.made.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+}
+
+describe("LottieView on a canvas drawn by a worker", () => {
+  let view: typeof import("./animation.tsx");
+  let box = { width: 390, height: 520 };
+  const worker = () => FakeWorker.made[0]!;
+
+  beforeEach(async () => {
+    FakeWorker.made.length = 0;
+    FakeWorker.answer = "loaded";
+    FakeResizeObserver.made.length = 0;
+    box = { width: 390, height: 520 };
+    vi.stubGlobal("Worker", FakeWorker);
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    vi.stubGlobal("devicePixelRatio", 3);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(() => box.width);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(() => box.height);
+    // a page that has not started a worker or loaded a player yet
+    vi.resetModules();
+    lottie.canvasPlayerLoads = 0;
+    view = await import("./animation.tsx");
+    (await import("./log.ts")).setLogSink((line) => logged.push(line));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("hands each canvas over to one module worker, with its box, fit and resolution, and loads no player in the page", async () => {
+    const { LottieView } = view;
+    const { container } = render(
+      <>
+        <LottieView src="assets/firework.json" renderer="canvas" fit="cover" resolution={1.5} />
+        <LottieView src="assets/winner.json" renderer="canvas" loop={false} />
+      </>,
+    );
+    await waitFor(() => expect(worker().sent("load")).toHaveLength(2));
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(String(worker().url)).toMatch(/animation\.worker\.ts(\?|$)/);
+    expect(worker().options).toMatchObject({ type: "module" });
+    const loads = worker().sent("load");
+    expect(loads.map(({ id: _, canvas: __, ...rest }) => rest)).toEqual([
+      {
+        type: "load",
+        data: doc,
+        loop: true,
+        preserveAspectRatio: "xMidYMid slice",
+        dpr: 1.5,
+        width: 390,
+        height: 520,
+      },
+      {
+        type: "load",
+        data: doc,
+        loop: false,
+        preserveAspectRatio: "xMidYMid meet",
+        dpr: 2,
+        width: 390,
+        height: 520,
+      },
+    ]);
+    // each canvas is transferred, not copied
+    for (const [i, load] of loads.entries()) {
+      expect(load.canvas.constructor.name).toBe("OffscreenCanvas");
+      expect(worker().transfers[i]).toHaveLength(1);
+      expect(worker().transfers[i]![0]).toBe(load.canvas);
+    }
+    expect([...container.children].map((host) => host.querySelectorAll("canvas").length)).toEqual([1, 1]);
+    expect(lottie.made).toEqual([]);
+    expect(lottie.canvasPlayerLoads).toBe(0);
+  });
+
+  it("sends the frames of the shared grid: one message per display frame that changes, naming every canvas in it", async () => {
+    const { LottieView } = view;
+    const display = stubDisplayFrames();
+    const onComplete = vi.fn();
+    const views = (second: boolean) => (
+      <>
+        <LottieView src="assets/firework.json" renderer="canvas" />
+        {second ? (
+          <LottieView src="assets/winner.json" renderer="canvas" loop={false} onComplete={onComplete} />
+        ) : null}
+      </>
+    );
+    const { rerender } = render(views(false));
+    await waitFor(() => expect(display.pending()).toBe(1));
+    display.next();
+    rerender(views(true));
+    await waitFor(() => expect(worker().sent("load")).toHaveLength(2));
+    const [looping, once] = worker()
+      .sent("load")
+      .map((load) => load.id);
+    // loaded: it starts with the next display frame
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const perFrame: number[][][] = [];
+    for (let i = 0; i < 150; i++) {
+      const before = worker().sent("draw").length;
+      display.next();
+      await Promise.resolve();
+      perFrame.push(
+        worker()
+          .sent("draw")
+          .slice(before)
+          .map((draw) => draw.frames.map(([id]) => id!)),
+      );
+    }
+    const shown = (id: number) =>
+      worker()
+        .sent("draw")
+        .flatMap((draw) => draw.frames.filter(([named]) => named === id).map(([, frame]) => frame));
+    // the file's 61 frames, each once, then it holds the last and says so
+    expect(shown(once!)).toEqual(Array.from({ length: 61 }, (_, i) => i));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // while both play, each changing display frame sends one message that names both, every other frame
+    const together = perFrame.slice(0, 118);
+    expect(together.every((messages) => messages.length <= 1)).toBe(true);
+    const changed = together.filter((messages) => messages.length === 1);
+    expect(changed).toHaveLength(59);
+    expect(
+      changed.every(([ids]) => ids!.length === 2 && ids!.includes(looping!) && ids!.includes(once!)),
+    ).toBe(true);
+    expect(lottie.made).toEqual([]);
+  });
+
+  it("under reduced motion sends the still frame once and steps nothing", async () => {
+    const { LottieView } = view;
+    reduced = true;
+    const display = stubDisplayFrames();
+    render(<LottieView src="assets/winner.json" renderer="canvas" loop={false} />);
+    await waitFor(() => expect(worker().sent("draw")).toHaveLength(1));
+    const [{ id }] = worker().sent("load");
+    expect(worker().sent("load")[0]!.loop).toBe(false);
+    expect(worker().sent("draw")[0]!.frames).toEqual([[id, 60]]);
+    expect(display.pending()).toBe(0);
+  });
+
+  it("keeps its worker while a view is drawn again, and stops it once the last canvas is gone", async () => {
+    const { LottieView } = view;
+    const { rerender, unmount, container } = render(
+      <LottieView key="grid" src="assets/firework.json" renderer="canvas" />,
+    );
+    await waitFor(() => expect(container.querySelectorAll("canvas")).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the same view drawn elsewhere: a new canvas, the same worker
+    rerender(<LottieView key="dialog" src="assets/firework.json" renderer="canvas" />);
+    await waitFor(() => expect(worker().sent("load")).toHaveLength(2));
+    const [first, second] = worker()
+      .sent("load")
+      .map((load) => load.id);
+    expect(worker().sent("destroy")).toEqual([{ type: "destroy", id: first }]);
+    expect(container.querySelectorAll("canvas")).toHaveLength(1);
+    expect(FakeWorker.made).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    vi.useFakeTimers();
+    unmount();
+    expect(worker().sent("destroy")).toEqual([
+      { type: "destroy", id: first },
+      { type: "destroy", id: second },
+    ]);
+    vi.advanceTimersByTime(1999);
+    expect(worker().terminated).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(worker().terminated).toBe(true);
+  });
+
+  it("starts the worker ahead when asked, and lets it go when no canvas comes", async () => {
+    vi.useFakeTimers();
+    await view.prepareAnimation("assets/firework.json", "canvas");
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(lottie.canvasPlayerLoads).toBe(0);
+    vi.advanceTimersByTime(9999);
+    expect(worker().terminated).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(worker().terminated).toBe(true);
+  });
+
+  it.each([
+    ["cannot load the animation", "failed", 2, 1],
+    ["does not run", "no script", 1, 1],
+    ["cannot be started", "refused", 0, 0],
+  ] as const)("draws in the page when the worker %s", async (_, answer, loadsSent, workersMade) => {
+    const { LottieView } = view;
+    FakeWorker.answer = answer;
+    const { container } = render(<LottieView src="assets/firework.json" renderer="canvas" />);
+    await waitFor(() => expect(lottie.made).toHaveLength(1));
+    expect(lottie.made[0]!.renderer).toBe("canvas");
+    expect(lottie.made[0]!.params.container).toBe(container.firstChild);
+    // the canvas handed over is gone from the box
+    expect(container.querySelectorAll("canvas")).toHaveLength(0);
+    expect(logged.join("\n")).toContain("animation drawn in the page");
+    // the next view asks the worker again only if it runs
+    render(<LottieView src="assets/winner.json" renderer="canvas" />);
+    await waitFor(() => expect(lottie.made).toHaveLength(2));
+    expect(FakeWorker.made.flatMap((made) => made.sent("load"))).toHaveLength(loadsSent);
+    expect(FakeWorker.made).toHaveLength(workersMade);
+  });
+
+  it.each([
+    ["by the worker", true],
+    ["in the page", false],
+  ])("draws again at its box's new size, %s", async (_, byWorker) => {
+    const { LottieView } = view;
+    if (!byWorker) vi.stubGlobal("Worker", undefined);
+    const resized = () => (byWorker ? worker().sent("resize") : lottie.made[0]?.resize.mock.calls) ?? [];
+    const { unmount } = render(<LottieView src="assets/firework.json" renderer="canvas" />);
+    await waitFor(() => expect(FakeResizeObserver.made).toHaveLength(1));
+    const [watch] = FakeResizeObserver.made;
+    // told without a change of size: nothing to do
+    watch!.callback();
+    expect(resized()).toHaveLength(0);
+    box = { width: 300, height: 400 };
+    watch!.callback();
+    expect(resized()).toHaveLength(1);
+    if (byWorker) expect(resized()[0]).toMatchObject({ type: "resize", width: 300, height: 400 });
+    unmount();
+    expect(watch!.disconnected).toBe(true);
   });
 });

@@ -1,10 +1,9 @@
 // Plays one of the game's vector animations (a lottie file among the assets) in the box it is given.
 // The lottie player is loaded on first use, after the first screen is up; players who ask for reduced
-// motion see a still frame instead.
-import type { AnimationItem } from "lottie-web";
+// motion see a still frame instead. Canvas animations come with their own module (animation.canvas.ts).
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { onFrame } from "./clock.ts";
+import type { PlayOptions, Shown } from "./animation.canvas.ts";
 import { log } from "./log.ts";
 
 export interface LottieViewProps {
@@ -30,25 +29,23 @@ export interface LottieViewProps {
 
 type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
 
-const players: Partial<Record<"svg" | "canvas", Promise<LottiePlayer>>> = {};
+let player: Promise<LottiePlayer> | undefined;
 const documents = new Map<string, Promise<string>>();
 
-function loadPlayer(renderer: "svg" | "canvas"): Promise<LottiePlayer> {
-  let player = players[renderer];
+// The light SVG player.
+function loadPlayer(): Promise<LottiePlayer> {
   if (!player) {
-    player = (
-      renderer === "svg"
-        ? import("lottie-web/build/player/lottie_light")
-        : import("lottie-web/build/player/lottie_light_canvas")
-    ).then((m) => m.default);
-    players[renderer] = player;
+    const loading = import("lottie-web/build/player/lottie_light").then((m) => m.default);
+    player = loading;
     // A failed download is tried again by the next view.
-    player.catch(() => {
-      delete players[renderer];
+    loading.catch(() => {
+      if (player === loading) player = undefined;
     });
   }
   return player;
 }
+
+const canvasModule = () => import("./animation.canvas.ts");
 
 /** Fetches an animation once; each view gets its own copy, because the player rewrites what it is given. */
 async function loadDocument(src: string): Promise<Record<string, unknown>> {
@@ -64,47 +61,32 @@ async function loadDocument(src: string): Promise<Record<string, unknown>> {
   return JSON.parse(await text);
 }
 
-// Canvas animations are drawn at no more than `resolution` device pixels per layout pixel: on a denser
-// screen the extra pixels cost every frame.
-const canvasDpr = (resolution: number) => Math.min(resolution, globalThis.devicePixelRatio || 1);
-
-// Canvas animations are stepped on the game's one frame loop: each shows the file's own frame for
-// the time since it started (no frames drawn in between), and frames change on a grid of instants
-// shared by every animation of the same rate, so two of them on screen redraw on the same display
-// frames and the compositor gets one change, not two, half as often as the display refreshes.
-function stepOnFrames(
-  anim: Pick<AnimationItem, "goToAndStop">,
-  data: Record<string, unknown>,
-  loop: boolean,
-  onDone: () => void,
-): () => void {
-  const frameMs = 1000 / (Number(data.fr) || 30);
-  const frames = Math.max(1, Math.round(Number(data.op ?? 0) - Number(data.ip ?? 0)));
-  let first: number | undefined;
-  let shown = -1;
-  const stop = onFrame((timeMs) => {
-    const tick = Math.floor(timeMs / frameMs);
-    first ??= tick;
-    const frame = loop ? (tick - first) % frames : Math.min(tick - first, frames - 1);
-    if (frame !== shown) {
-      shown = frame;
-      anim.goToAndStop(frame, true);
-    }
-    if (!loop && frame === frames - 1) {
-      stop();
-      onDone();
-    }
-  });
-  return stop;
-}
-
 /** Loads the player and the animation ahead of the view that plays it. */
 export async function prepareAnimation(src: string, renderer: "svg" | "canvas" = "svg"): Promise<void> {
-  await Promise.all([loadPlayer(renderer), loadDocument(src)]);
+  const ready = renderer === "svg" ? loadPlayer() : canvasModule().then((m) => m.prepareCanvas());
+  await Promise.all([ready, loadDocument(src)]);
 }
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+function playSvg(
+  lottie: LottiePlayer,
+  container: HTMLElement,
+  data: Record<string, unknown>,
+  o: PlayOptions,
+): Shown {
+  const anim = lottie.loadAnimation({
+    container,
+    renderer: "svg",
+    loop: o.loop && !o.still,
+    autoplay: !o.still,
+    animationData: data,
+    rendererSettings: { preserveAspectRatio: o.preserveAspectRatio },
+  });
+  anim.addEventListener("complete", o.onComplete);
+  return anim;
 }
 
 export function LottieView({
@@ -122,34 +104,32 @@ export function LottieView({
   completed.current = onComplete;
 
   useEffect(() => {
-    let anim: AnimationItem | undefined;
-    let stopStepping: (() => void) | undefined;
+    const container = host.current;
+    if (!container) return;
+    let anim: Shown | undefined;
     let gone = false;
-    const still = prefersReducedMotion();
-    Promise.all([loadPlayer(renderer), loadDocument(src)])
-      .then(([lottie, data]) => {
-        if (gone || !host.current) return;
-        const preserveAspectRatio = fit === "cover" ? "xMidYMid slice" : "xMidYMid meet";
-        const common = {
-          container: host.current,
-          loop: loop && !still,
-          // a canvas animation is stepped by the game's frame loop instead
-          autoplay: !still && renderer === "svg",
-          animationData: data,
-        };
-        anim =
-          renderer === "svg"
-            ? lottie.loadAnimation({ ...common, renderer, rendererSettings: { preserveAspectRatio } })
-            : lottie.loadAnimation({
-                ...common,
-                renderer,
-                rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr: canvasDpr(resolution) },
-              });
-        anim.addEventListener("complete", () => completed.current?.());
-        if (renderer === "canvas" && !still) {
-          stopStepping = stepOnFrames(anim, data, loop, () => completed.current?.());
+    const options: PlayOptions = {
+      loop,
+      still: prefersReducedMotion(),
+      preserveAspectRatio: fit === "cover" ? "xMidYMid slice" : "xMidYMid meet",
+      resolution,
+      onComplete: () => completed.current?.(),
+    };
+    // what plays it comes along with the document
+    const play: Promise<(data: Record<string, unknown>) => Shown | Promise<Shown>> =
+      renderer === "svg"
+        ? loadPlayer().then((lottie) => (data) => playSvg(lottie, container, data, options))
+        : canvasModule().then((canvas) => (data) => canvas.playCanvas(container, data, options));
+    Promise.all([play, loadDocument(src)])
+      .then(async ([start, data]) => {
+        if (gone) return;
+        const shown = await start(data);
+        if (gone) {
+          shown.destroy();
+          return;
         }
-        if (still) {
+        anim = shown;
+        if (options.still) {
           const frames = Math.max(0, Number(data.op ?? 0) - Number(data.ip ?? 0) - 1);
           anim.goToAndStop(Math.round(frames * (stillAt ?? (loop ? 0.5 : 1))), true);
         }
@@ -157,7 +137,6 @@ export function LottieView({
       .catch((e) => log(`animation skipped: ${src} (${String(e)})`));
     return () => {
       gone = true;
-      stopStepping?.();
       anim?.destroy();
     };
   }, [src, loop, fit, renderer, resolution, stillAt]);
