@@ -254,6 +254,15 @@ export class HowlerAudio implements Audio {
     });
   }
 
+  prepareEffects(assets: readonly string[]): void {
+    this.backend.with(
+      (howler) => {
+        for (const asset of assets) this.source(howler, asset);
+      },
+      () => {},
+    );
+  }
+
   private source(howler: HowlerModule, asset: string): EffectSource {
     const known = this.sources.get(asset);
     if (known) return known;

@@ -45,6 +45,10 @@ export class LazyAudio implements Audio {
     return this.ready().then((audio) => audio?.playEffect(asset));
   }
 
+  prepareEffects(assets: readonly string[]): void {
+    void this.ready().then((audio) => audio?.prepareEffects(assets));
+  }
+
   silence(): void {
     this.silenced = true;
     this.audio?.silence();

@@ -79,6 +79,22 @@ function setUp({ tapped = true, frames = false } = {}) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("effects on Howler", () => {
+  it("loads the sources of effects asked for ahead without playing them, and plays from those later", async () => {
+    // before the first tap too: loading makes no sound
+    const { audio, tap, howls } = setUp({ tapped: false });
+    audio.prepareEffects(["Sounds/statsSound.wav", "Sounds/cancelSound.wav"]);
+    await settle();
+    expect(howls.map((howl) => [howl.options.src[0], howl.calls])).toEqual([
+      ["/Sounds/statsSound.wav", []],
+      ["/Sounds/cancelSound.wav", []],
+    ]);
+    tap();
+    void audio.playEffect("Sounds/statsSound.wav");
+    audio.prepareEffects(["Sounds/statsSound.wav"]);
+    await settle();
+    expect(howls.map((howl) => howl.calls)).toEqual([["play"], []]);
+  });
+
   it("starts an effect once the frame after the tap is made, never inside the tap's own frame", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     // a display that makes a frame every 16 ms

@@ -29,6 +29,11 @@ export interface Audio {
    */
   playEffect(asset: string): Promise<void>;
   /**
+   * Loads the sources of these effects, and whatever sounding needs, ahead of their first use, so that
+   * the first of each starts at once and its loading never falls among the taps.
+   */
+  prepareEffects(assets: readonly string[]): void;
+  /**
    * The game has ended: every sound stops at once, effects in flight and players alike, and nothing
    * plays from then on, whoever asks.
    */
@@ -89,6 +94,13 @@ export class MemoryAudio implements Audio {
     const player = new MemoryPlayer(this.missing, () => this.silenced);
     this.players.push(player);
     return player;
+  }
+
+  /** Every effect whose source was loaded ahead, in order. */
+  readonly prepared: string[] = [];
+
+  prepareEffects(assets: readonly string[]): void {
+    if (!this.silenced) this.prepared.push(...assets);
   }
 
   playEffect(asset: string): Promise<void> {

@@ -21,6 +21,11 @@ export function playEffect(asset: string): Promise<void> {
   return getAudio().playEffect(asset);
 }
 
+// Loads these effects ahead of their first use while the sound setting is on.
+export function prepareEffects(assets: readonly string[]): void {
+  if (MapController.shared.sound.peek()) getAudio().prepareEffects(assets);
+}
+
 export const Sounds = {
   click: "Sounds/clickSound.wav",
   enter: "Sounds/enterSound.wav",

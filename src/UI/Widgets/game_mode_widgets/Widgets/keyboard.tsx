@@ -7,7 +7,7 @@ import { KeyboardKeys } from "../../../../enums/keyboard_keys.ts";
 import { useScreen } from "../../../../platform/screen.tsx";
 import { KeyColors, keyCue, keyImage } from "../../../../services/colors.ts";
 import { DataSingleton } from "../../../../services/DataSingleton.ts";
-import { playEffect, Sounds } from "../../../../services/sound.ts";
+import { playEffect, prepareEffects, Sounds } from "../../../../services/sound.ts";
 import { useGameContext } from "../../../gameContext.tsx";
 import { useHubState } from "../../../hub/hooks.ts";
 import { useHub } from "../../../hub/hubContext.ts";
@@ -224,8 +224,12 @@ function letters(row: string, weight: number) {
 }
 
 // The on-screen keyboard: the mode's button row with Enter, then three rows of letters.
+const KEY_SOUNDS = [Sounds.stats, Sounds.cancel, Sounds.enter, Sounds.click];
+
 export function GameKeyboard({ layout, enterKey }: { layout: KeyboardLayout; enterKey: EnterKeyState }) {
   const { h } = useScreen();
+  // the keys' sounds are ready before the first key is pressed
+  useEffect(() => prepareEffects(KEY_SOUNDS), []);
   return (
     <div
       class="keyboard"
