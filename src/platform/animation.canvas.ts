@@ -9,24 +9,15 @@ import {
   prepareOffscreen,
 } from "./animation.offscreen.ts";
 import { onFrame } from "./clock.ts";
+import { loadOnce } from "./loadOnce.ts";
 import { log } from "./log.ts";
 
 type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
 
-let player: Promise<LottiePlayer> | undefined;
-
-// The light canvas player, for the page to draw with itself.
-function loadPlayer(): Promise<LottiePlayer> {
-  if (!player) {
-    const loading = import("lottie-web/build/player/lottie_light_canvas").then((m) => m.default);
-    player = loading;
-    // A failed download is tried again by the next view.
-    loading.catch(() => {
-      if (player === loading) player = undefined;
-    });
-  }
-  return player;
-}
+// The light canvas player, for the page to draw with itself, loaded on first use.
+const loadPlayer: () => Promise<LottiePlayer> = loadOnce(() =>
+  import("lottie-web/build/player/lottie_light_canvas").then((m) => m.default),
+);
 
 // Canvas animations are drawn at no more than `resolution` device pixels per layout pixel: on a denser
 // screen the extra pixels cost every frame.

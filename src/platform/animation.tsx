@@ -4,6 +4,7 @@
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { PlayOptions, Shown } from "./animation.canvas.ts";
+import { loadOnce } from "./loadOnce.ts";
 import { log } from "./log.ts";
 
 export interface LottieViewProps {
@@ -29,21 +30,12 @@ export interface LottieViewProps {
 
 type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
 
-let player: Promise<LottiePlayer> | undefined;
 const documents = new Map<string, Promise<string>>();
 
-// The light SVG player.
-function loadPlayer(): Promise<LottiePlayer> {
-  if (!player) {
-    const loading = import("lottie-web/build/player/lottie_light").then((m) => m.default);
-    player = loading;
-    // A failed download is tried again by the next view.
-    loading.catch(() => {
-      if (player === loading) player = undefined;
-    });
-  }
-  return player;
-}
+// The light SVG player, loaded on first use.
+const loadPlayer: () => Promise<LottiePlayer> = loadOnce(() =>
+  import("lottie-web/build/player/lottie_light").then((m) => m.default),
+);
 
 const canvasModule = () => import("./animation.canvas.ts");
 

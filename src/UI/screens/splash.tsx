@@ -40,15 +40,14 @@ function decodeImages(sources: readonly string[]): void {
 // in); the answer stops the watch.
 function whenDrawn(box: HTMLElement, then: () => void): () => void {
   let stopped = false;
-  const afterNextFrame = () =>
-    requestAnimationFrame(() => requestAnimationFrame(() => (stopped ? undefined : then())));
+  const onceShown = () => afterNextFrame(() => (stopped ? undefined : then()));
   const drawn = () => box.querySelector("svg, canvas") !== null;
   const watch = new MutationObserver(() => {
     if (!drawn()) return;
     watch.disconnect();
-    afterNextFrame();
+    onceShown();
   });
-  if (drawn()) afterNextFrame();
+  if (drawn()) onceShown();
   else watch.observe(box, { childList: true, subtree: true });
   return () => {
     stopped = true;
