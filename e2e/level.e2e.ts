@@ -12,6 +12,18 @@ describe("playing a level", () => {
     return openLevel(browser.current, url, options);
   }
 
+  // Wins with the secret word: the fireworks over the grid, then the win dialog with its Next.
+  async function winToDialog(page: Page) {
+    await type(page, "crane");
+    await submit(page);
+    await page.clock.runFor(1000);
+    await page.locator(".firework canvas").waitFor();
+    await page.clock.runFor(5000);
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Next" }).waitFor();
+    return dialog;
+  }
+
   function tiles(page: Page, row: number): Promise<string[]> {
     return page
       .locator("ol.grid > li")
@@ -65,13 +77,7 @@ describe("playing a level", () => {
 
   it("wins: fireworks, then the win dialog with three stars", async () => {
     const { page, errors, done } = await level();
-    await type(page, "crane");
-    await submit(page);
-    await page.clock.runFor(1000);
-    await page.locator(".firework canvas").waitFor();
-    await page.clock.runFor(5000);
-    const dialog = page.getByRole("dialog");
-    await dialog.getByRole("button", { name: "Next" }).waitFor();
+    const dialog = await winToDialog(page);
     await expect(dialog.locator("img.win-stars").getAttribute("src")).resolves.toBe("assets/3-Star.png");
     // the screen under the dialog is blurred as a whole; the fireworks play over it, outside the blur,
     // and the next puzzle's tiles stand still under the dialog
@@ -114,13 +120,7 @@ describe("playing a level", () => {
       workers.push(new URL(worker.url()).pathname);
       worker.on("close", () => stopped++);
     });
-    await type(page, "crane");
-    await submit(page);
-    await page.clock.runFor(1000);
-    await page.locator(".firework canvas").waitFor();
-    await page.clock.runFor(5000);
-    const dialog = page.getByRole("dialog");
-    await dialog.getByRole("button", { name: "Next" }).waitFor();
+    const dialog = await winToDialog(page);
     await dialog.locator("canvas").waitFor();
     // a canvas handed over to a worker gives the page no context of its own
     const handedOver = await page.locator("canvas").evaluateAll((canvases) =>

@@ -63,6 +63,18 @@ afterEach(() => {
 });
 
 // The page's frame loop driven by hand: each call is one 60 Hz display frame.
+// The looping fireworks on a canvas, and with `second` the trophy that plays once beside them.
+function twoCanvases(View: typeof LottieView, second: boolean, onComplete: () => void) {
+  return (
+    <>
+      <View src="assets/firework.json" renderer="canvas" />
+      {second ? (
+        <View src="assets/winner.json" renderer="canvas" loop={false} onComplete={onComplete} />
+      ) : null}
+    </>
+  );
+}
+
 function stubDisplayFrames(): { next: () => void; pending: () => number } {
   const waiting: FrameRequestCallback[] = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
@@ -125,14 +137,7 @@ describe("LottieView", () => {
       return lottie.made.map((anim, i) => anim.goToAndStop.mock.calls.length > (before[i] ?? 0));
     };
     const onComplete = vi.fn();
-    const views = (second: boolean) => (
-      <>
-        <LottieView src="assets/firework.json" renderer="canvas" />
-        {second ? (
-          <LottieView src="assets/winner.json" renderer="canvas" loop={false} onComplete={onComplete} />
-        ) : null}
-      </>
-    );
+    const views = (second: boolean) => twoCanvases(LottieView, second, onComplete);
     const { rerender } = render(views(false));
     await waitFor(() => expect(lottie.made).toHaveLength(1));
     displayFrame();
@@ -322,14 +327,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     const { LottieView } = view;
     const display = stubDisplayFrames();
     const onComplete = vi.fn();
-    const views = (second: boolean) => (
-      <>
-        <LottieView src="assets/firework.json" renderer="canvas" />
-        {second ? (
-          <LottieView src="assets/winner.json" renderer="canvas" loop={false} onComplete={onComplete} />
-        ) : null}
-      </>
-    );
+    const views = (second: boolean) => twoCanvases(LottieView, second, onComplete);
     const { rerender } = render(views(false));
     await waitFor(() => expect(display.pending()).toBe(1));
     display.next();
