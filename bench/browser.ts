@@ -22,6 +22,17 @@ const MOBILE_NETWORK = {
 };
 const LOAD_RUNS = 3;
 const PRESSES = 50;
+// The presses of each page are taken in rounds, every page once a round on a fresh page of its own, so
+// that what else the machine does at a time weighs on all of them alike, not on whichever came last.
+// A page's first press comes out slow on every page (about 80-120 ms against 40-70 ms after it): it
+// counts once, in the first round, as it did when the presses were taken on one page, and in the later
+// rounds a press and its deletion go before the presses that count.
+const PRESS_ROUNDS = 5;
+
+interface PressRound {
+  presses: number;
+  warmUp: boolean;
+}
 const PUZZLES = 50;
 const HUNT_PUZZLES = 20;
 
@@ -447,14 +458,15 @@ async function center(locator: ReturnType<Page["locator"]>): Promise<{ x: number
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function pressesBaseline(browser: Browser, url: string): Promise<number[]> {
+async function pressesBaseline(browser: Browser, url: string, round: PressRound): Promise<number[]> {
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
   const at = await center(page.locator("#letter"));
-  const plan = Array.from({ length: PRESSES }, (_, i) => ({
+  const first = round.warmUp ? 1 : 0;
+  const plan = Array.from({ length: first + round.presses }, (_, i) => ({
     ...at,
-    measured: true,
+    measured: i >= first,
     done: () =>
       page.waitForFunction((n) => document.getElementById("letter")!.textContent!.length === n, i + 1, {
         polling: "raf",
@@ -477,7 +489,12 @@ async function extraStyles(page: Page): Promise<void> {
   }, process.env.BENCH_EXTRA_CSS);
 }
 
-async function pressesGame(browser: Browser, sites: Sites, entry = LEVEL_ENTRY): Promise<number[]> {
+async function pressesGame(
+  browser: Browser,
+  sites: Sites,
+  entry: LevelEntry,
+  round: PressRound,
+): Promise<number[]> {
   const { page, close } = await openPage(browser, { network: false });
   await entry.prepare(page);
   await page.goto(entry.url(sites));
@@ -486,22 +503,26 @@ async function pressesGame(browser: Browser, sites: Sites, entry = LEVEL_ENTRY):
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
   await extraStyles(page);
   await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
-  const latencies = await typeAndDelete(browser, page);
+  const latencies = await typeAndDelete(browser, page, round);
   await close();
   return latencies;
 }
 
 // The same-screen reference page takes the same taps as the game: its tiles and keys carry the game's labels.
-async function pressesScreen(browser: Browser, url: string): Promise<number[]> {
+async function pressesScreen(browser: Browser, url: string, round: PressRound): Promise<number[]> {
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
-  const latencies = await typeAndDelete(browser, page);
+  const latencies = await typeAndDelete(browser, page, round);
   await close();
   return latencies;
 }
 
-async function typeAndDelete(browser: Browser, page: Page): Promise<number[]> {
+async function typeAndDelete(
+  browser: Browser,
+  page: Page,
+  { presses, warmUp }: PressRound,
+): Promise<number[]> {
   const tile = (i: number) =>
     page.waitForFunction(
       ([index, label]) =>
@@ -526,8 +547,13 @@ async function typeAndDelete(browser: Browser, page: Page): Promise<number[]> {
   const backspace = await center(page.getByRole("button", { name: "Delete letter" }));
   // Type four letters, delete them, again: the row never fills. Only the letters are counted.
   const plan: { x: number; y: number; done: () => Promise<unknown>; measured: boolean }[] = [];
-  while (plan.filter((tap) => tap.measured).length < PRESSES) {
-    const count = Math.min(word.length, PRESSES - plan.filter((tap) => tap.measured).length);
+  if (warmUp)
+    plan.push(
+      { ...keys.get(word[0]!)!, measured: false, done: () => typed(0, word[0]!) },
+      { ...backspace, measured: false, done: () => tile(0) },
+    );
+  while (plan.filter((tap) => tap.measured).length < presses) {
+    const count = Math.min(word.length, presses - plan.filter((tap) => tap.measured).length);
     for (let i = 0; i < count; i++) {
       const letter = word[i]!;
       plan.push({ ...keys.get(letter)!, measured: true, done: () => typed(i, letter) });
@@ -920,13 +946,33 @@ export async function runBrowserBenchmarks(): Promise<void> {
       }
       return { game, own, preact, screen };
     });
-    const presses = await step("presses", `${PRESSES} key presses, on a level and in a hunt`, async () => ({
-      preact: await pressesBaseline(browser, sites.preact),
-      screen: await pressesScreen(browser, sites.screen),
-      game: await pressesGame(browser, sites),
-      sound: await pressesGame(browser, sites, THROUGH_TEST_PAGE_SOUND),
-      hunt: await pressesGame(browser, sites, HUNT_ON_TEST_PAGE),
-    }));
+    const presses = await step("presses", `${PRESSES} key presses, on a level and in a hunt`, async () => {
+      const pages = {
+        preact: (round: PressRound) => pressesBaseline(browser, sites.preact, round),
+        screen: (round: PressRound) => pressesScreen(browser, sites.screen, round),
+        game: (round: PressRound) => pressesGame(browser, sites, LEVEL_ENTRY, round),
+        sound: (round: PressRound) => pressesGame(browser, sites, THROUGH_TEST_PAGE_SOUND, round),
+        hunt: (round: PressRound) => pressesGame(browser, sites, HUNT_ON_TEST_PAGE, round),
+      };
+      const names = Object.keys(pages) as (keyof typeof pages)[];
+      const lists = () =>
+        Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+          keyof typeof pages,
+          number[]
+        >;
+      const taken = lists();
+      // each round's median, printed to show how far the rounds lie apart
+      const medians = lists();
+      // each round starts one page further on, so no page always follows the same one
+      for (let round = 0; round < PRESS_ROUNDS; round++)
+        for (let i = 0; i < names.length; i++) {
+          const name = names[(round + i) % names.length]!;
+          const got = await pages[name]({ presses: PRESSES / PRESS_ROUNDS, warmUp: round > 0 });
+          taken[name].push(...got);
+          medians[name].push(median(got));
+        }
+      return { ...taken, medians };
+    });
     const heap = await step("heap", `memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
     const huntHeap = await step("hunt-heap", `memory over ${HUNT_PUZZLES} hunt puzzles`, () =>
       huntMemory(browser, sites),
@@ -1042,6 +1088,11 @@ export async function runBrowserBenchmarks(): Promise<void> {
           budget: `ratio ${(pick(presses.game, share) / pick(presses.preact, share)).toFixed(2)}×`,
           pass: undefined,
         });
+      console.log(
+        `\nKey press medians round by round: ${Object.entries(presses.medians)
+          .map(([name, values]) => `${name} ${values.map(ms).join(", ")}`)
+          .join("; ")}`,
+      );
       for (const [where, values] of screens) {
         const worst = Math.max(...values);
         rows.push({
