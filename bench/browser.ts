@@ -27,7 +27,7 @@ const PRESSES = 50;
 // A page's first press comes out slow on every page (about 80-120 ms against 40-70 ms after it): it
 // counts once, in the first round, as it did when the presses were taken on one page, and in the later
 // rounds a press and its deletion go before the presses that count.
-const PRESS_ROUNDS = 5;
+const PRESS_ROUNDS = 10;
 
 interface PressRound {
   presses: number;
