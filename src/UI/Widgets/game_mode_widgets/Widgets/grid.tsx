@@ -84,6 +84,22 @@ class Tile extends Component<TileProps> {
 
 const ENTRANCE_STEP_MS = 40;
 
+// One row of tiles; it goes through its tiles only when one of them is to redraw, so a key press goes
+// through the five or so tiles of one row, not through all of them.
+class TileRow extends Component<{ tiles: readonly TileProps[] }> {
+  override shouldComponentUpdate(next: { tiles: readonly TileProps[] }): boolean {
+    const now = this.props.tiles;
+    return (
+      next.tiles.length !== now.length ||
+      next.tiles.some((tile, i) => tile.letter !== now[i]!.letter || tile.color !== now[i]!.color)
+    );
+  }
+
+  override render({ tiles }: { tiles: readonly TileProps[] }) {
+    return tiles.map((tile, i) => <Tile key={i} {...tile} />);
+  }
+}
+
 // When tile `t` starts its entrance. The first tiles enter one after another in the order of a
 // six-column layout; a row added later (the bought seventh) enters at once, tile after tile.
 export function entranceOrder(t: number, columns: number, firstTiles: number): number {
@@ -123,11 +139,19 @@ export function Grid(props: GridProps) {
   return (
     <>
       <ol class="grid" aria-hidden="true" style={style}>
-        {Array.from({ length: rows * count }, (_, t) => {
-          const letter = view.letters.charAt(t);
-          const order = entranceOrder(t, count, firstTiles);
-          return <Tile key={t} letter={letter} color={tileColor(view, t)} order={order} />;
-        })}
+        {Array.from({ length: rows }, (_, row) => (
+          <TileRow
+            key={row}
+            tiles={Array.from({ length: count }, (_, column) => {
+              const t = row * count + column;
+              return {
+                letter: view.letters.charAt(t),
+                color: tileColor(view, t),
+                order: entranceOrder(t, count, firstTiles),
+              };
+            })}
+          />
+        ))}
       </ol>
       <ol
         class="grid-reader"
@@ -157,6 +181,19 @@ class RevealedCell extends Component<{ letter: string }> {
   }
 }
 
+// The cells together; they are gone through only when one of them shows another letter, which a
+// typed letter does only where it covers a revealed one.
+class RevealedCells extends Component<{ shown: readonly string[] }> {
+  override shouldComponentUpdate(next: { shown: readonly string[] }): boolean {
+    const now = this.props.shown;
+    return next.shown.length !== now.length || next.shown.some((letter, t) => letter !== now[t]);
+  }
+
+  override render({ shown }: { shown: readonly string[] }) {
+    return shown.map((letter, t) => <RevealedCell key={t} letter={letter} />);
+  }
+}
+
 // Letters revealed by hints, shown faintly in the empty tiles of the first six rows.
 export function TransparentGrid(props: GridProps) {
   const hub = useHub();
@@ -165,12 +202,12 @@ export function TransparentGrid(props: GridProps) {
   const { count, style } = useGridLayout(props, rows);
   const letters = DataSingleton.instance.getLetters();
   const revealed = MapController.shared.gridLetters.value;
+  const shown = Array.from({ length: rows * count }, (_, t) =>
+    letters.charAt(t) === "" ? (revealed[t] ?? "") : "",
+  );
   return (
     <div class="grid transparent-grid" aria-hidden="true" style={style}>
-      {Array.from({ length: rows * count }, (_, t) => {
-        const shown = letters.charAt(t) === "" ? (revealed[t] ?? "") : "";
-        return <RevealedCell key={t} letter={shown} />;
-      })}
+      <RevealedCells shown={shown} />
     </div>
   );
 }
