@@ -56,10 +56,23 @@ interface TileProps {
   order: number;
 }
 
+// Whether a tile is to redraw: its letter or its colour changed.
+const tileChanged = (now: TileProps, next: TileProps) =>
+  next.letter !== now.letter || next.color !== now.color;
+
+// Whether a list of cells is to be gone through: its length changed, or one of its cells.
+function someChanged<T>(
+  now: readonly T[],
+  next: readonly T[],
+  changed: (now: T, next: T) => boolean,
+): boolean {
+  return next.length !== now.length || next.some((cell, i) => changed(now[i]!, cell));
+}
+
 // One tile; it redraws only when its letter or its colour changes, so a key press redraws one tile.
 class Tile extends Component<TileProps> {
   override shouldComponentUpdate(next: TileProps): boolean {
-    return next.letter !== this.props.letter || next.color !== this.props.color;
+    return tileChanged(this.props, next);
   }
 
   override render({ letter, color, order }: TileProps) {
@@ -88,11 +101,7 @@ const ENTRANCE_STEP_MS = 40;
 // through the five or so tiles of one row, not through all of them.
 class TileRow extends Component<{ tiles: readonly TileProps[] }> {
   override shouldComponentUpdate(next: { tiles: readonly TileProps[] }): boolean {
-    const now = this.props.tiles;
-    return (
-      next.tiles.length !== now.length ||
-      next.tiles.some((tile, i) => tile.letter !== now[i]!.letter || tile.color !== now[i]!.color)
-    );
+    return someChanged(this.props.tiles, next.tiles, tileChanged);
   }
 
   override render({ tiles }: { tiles: readonly TileProps[] }) {
@@ -185,8 +194,7 @@ class RevealedCell extends Component<{ letter: string }> {
 // typed letter does only where it covers a revealed one.
 class RevealedCells extends Component<{ shown: readonly string[] }> {
   override shouldComponentUpdate(next: { shown: readonly string[] }): boolean {
-    const now = this.props.shown;
-    return next.shown.length !== now.length || next.shown.some((letter, t) => letter !== now[t]);
+    return someChanged(this.props.shown, next.shown, (now, letter) => letter !== now);
   }
 
   override render({ shown }: { shown: readonly string[] }) {
