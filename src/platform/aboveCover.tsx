@@ -36,9 +36,10 @@ export function AboveCover({
     const measure = () => setBox(boxOf(target, layer));
     measure();
     if (typeof ResizeObserver === "undefined") return;
+    // the layer is an empty box at the route's corner that never changes size: the place follows the
+    // anchor's own size
     const watch = new ResizeObserver(measure);
     watch.observe(target);
-    watch.observe(layer);
     return () => watch.disconnect();
   }, [layer, anchor]);
   if (!layer || !box) return null;
