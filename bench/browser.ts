@@ -28,11 +28,6 @@ const PRESSES = 50;
 // counts once, in the first round, as it did when the presses were taken on one page, and in the later
 // rounds a press and its deletion go before the presses that count.
 const PRESS_ROUNDS = 10;
-
-interface PressRound {
-  presses: number;
-  warmUp: boolean;
-}
 const PUZZLES = 50;
 const HUNT_PUZZLES = 20;
 
@@ -456,6 +451,12 @@ async function center(locator: ReturnType<Page["locator"]>): Promise<{ x: number
   const box = await locator.boundingBox();
   if (!box) throw new Error("nothing to tap");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// One page's share of a round: its presses, and whether an uncounted press and its deletion go first.
+interface PressRound {
+  presses: number;
+  warmUp: boolean;
 }
 
 async function pressesBaseline(browser: Browser, url: string, round: PressRound): Promise<number[]> {

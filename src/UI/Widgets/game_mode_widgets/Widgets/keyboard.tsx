@@ -223,9 +223,10 @@ function letters(row: string, weight: number) {
   ));
 }
 
-// The on-screen keyboard: the mode's button row with Enter, then three rows of letters.
+// The sounds the keys make.
 const KEY_SOUNDS = [Sounds.stats, Sounds.cancel, Sounds.enter, Sounds.click];
 
+// The on-screen keyboard: the mode's button row with Enter, then three rows of letters.
 export function GameKeyboard({ layout, enterKey }: { layout: KeyboardLayout; enterKey: EnterKeyState }) {
   const { h } = useScreen();
   // the keys' sounds are ready before the first key is pressed
