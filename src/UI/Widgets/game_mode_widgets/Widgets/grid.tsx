@@ -1,5 +1,6 @@
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { Component } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { MapController } from "../../../../controllers/mapController.ts";
 import { GridUpdateState, type HomeState } from "../../../../cubit/home_state.ts";
 import { useScreen } from "../../../../platform/screen.tsx";
@@ -116,21 +117,49 @@ export function entranceOrder(t: number, columns: number, firstTiles: number): n
   return Math.floor(t / columns) * 6 + (t % columns);
 }
 
-// Says the row being typed as it grows, and the verdicts of a row once it is judged, through the
-// app's live region.
-function useRowAnnouncements(view: GridView, rows: number): void {
+const readAll = (view: GridView, rows: number) =>
+  Array.from({ length: rows }, (_, row) => rowReading(view, row, rows));
+
+// What a screen reader is told of the grid. The list it reads over the tiles follows them a frame
+// late, together with what is announced: a key press's own frame draws the tile alone. The row being
+// typed is said as it grows, and the verdicts of a row once it is judged, through the app's live region.
+function useGridReading(view: GridView, rows: number): ReadonlySignal<readonly string[]> {
   const { overlays } = useShell();
   const seen = useRef(gridMoment(view));
+  const readings: Signal<readonly string[]> = useMemo(() => signal(readAll(view, rows)), []);
   useEffect(() => {
+    const next = readAll(view, rows);
+    if (someChanged(readings.peek(), next, (now, line) => line !== now)) readings.value = next;
     const said = gridAnnouncement(seen.current, view, rows);
     seen.current = gridMoment(view);
     if (said?.kind === "verdicts") overlays.announceWithRecent(said.text);
     else if (said) overlays.announce(said.text);
   });
+  return readings;
+}
+
+// The list laid over the tiles for a screen reader, one item a row. It redraws only when a reading
+// changes or the grid is resized.
+function GridReader(props: { readings: ReadonlySignal<readonly string[]>; width: string; height: string }) {
+  return (
+    <ol
+      class="grid-reader"
+      aria-label="Guesses"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the grid takes the focus, so Enter submits from it
+      tabIndex={0}
+      style={{ width: props.width, height: props.height }}
+    >
+      {props.readings.value.map((reading, row) => (
+        <li key={row} class="visually-hidden">
+          {reading}
+        </li>
+      ))}
+    </ol>
+  );
 }
 
 // The tiles of the puzzle, in their verdict colours. Redraws when the hub says the letters changed.
-// The tiles are a picture; a screen reader reads the list laid over them instead, a row at a time.
+// The tiles are a picture; a screen reader reads the list laid over them instead.
 export function Grid(props: GridProps) {
   const hub = useHub();
   useHubState(hub, onlyGridUpdates);
@@ -144,7 +173,7 @@ export function Grid(props: GridProps) {
     letterCount: count,
     secretWord: data.secretWord,
   };
-  useRowAnnouncements(view, rows);
+  const readings = useGridReading(view, rows);
   return (
     <>
       <ol class="grid" aria-hidden="true" style={style}>
@@ -162,19 +191,7 @@ export function Grid(props: GridProps) {
           />
         ))}
       </ol>
-      <ol
-        class="grid-reader"
-        aria-label="Guesses"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the grid takes the focus, so Enter submits from it
-        tabIndex={0}
-        style={{ width: style.width, height: style.height }}
-      >
-        {Array.from({ length: rows }, (_, row) => (
-          <li key={row} class="visually-hidden">
-            {rowReading(view, row, rows)}
-          </li>
-        ))}
-      </ol>
+      <GridReader readings={readings} width={style.width} height={style.height} />
     </>
   );
 }
