@@ -61,7 +61,7 @@ export function GridStack(props: GridProps) {
   const map = MapController.shared;
   const area = useRef<HTMLDivElement>(null);
   return (
-    <div class="grid-area" ref={area}>
+    <div class="grid-area grid-stack" ref={area}>
       <Grid {...props} />
       {map.gridVal.value === 7 ? null : <TransparentGrid {...props} />}
       {map.win.value ? (
