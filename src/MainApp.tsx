@@ -26,13 +26,13 @@ import { modeEntries } from "./UI/modes.ts";
 import { noticeSaveFailures } from "./UI/saveFailureNotice.ts";
 import { Splash } from "./UI/screens/splash.tsx";
 
-// The level screen comes after the splash: its code loads as soon as the app runs, beside the first
-// screen rather than before it. Its word list is asked for with the route: a level opened before its
-// code is in would otherwise ask for the list only once that code has arrived and run.
+// The level screen comes after the splash: its code loads as soon as the splash is drawn, after the
+// first screen rather than before it. Its word list is asked for with the route: a level opened before
+// its code is in would otherwise ask for the list only once that code has arrived and run.
 const levelScreen = lazyScreen(
   "the level screen",
   () => import("./UI/screens/Game_Map_Screens/main_screen.tsx").then((m) => m.MainScreen),
-  { loadNow: true, prepare: (args) => loadLevelWordList(args) },
+  { loadEarly: true, prepare: (args) => loadLevelWordList(args) },
 );
 
 // The list of the level's word length: the screen's grid is "value" letters wide (five when absent).
@@ -45,7 +45,7 @@ function loadLevelWordList(args: RouteArgs): void {
 
 export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   [HOME]: () => <Splash />,
-  // loaded from the start on, while the splash shows (see below)
+  // loaded once the splash is drawn, while it shows (see below)
   [MAIN_SCREEN]: levelScreen,
   // "fromGame": "true" over a level screen, "false" as the only screen; "playingTitle" may be absent
   [MODULES]: lazyScreen("the level map", () =>

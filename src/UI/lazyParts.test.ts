@@ -4,6 +4,7 @@ import { MAIN_SCREEN } from "../models/routes.ts";
 import { setAssetReader } from "../platform/assets.ts";
 import { lazyDialogs } from "./lazyDialogs.ts";
 import { lazyModule, prefetchWhenIdle } from "./lazyModule.ts";
+import { firstScreenDrawn, lazyScreen } from "./lazyScreen.tsx";
 
 interface Dialogs {
   win(context: unknown, rows: string): Promise<void>;
@@ -120,4 +121,21 @@ describe("the level route", () => {
       expect(asked).toEqual([path]);
     },
   );
+});
+
+describe("the screen that follows the first", () => {
+  it("loads once the first screen is drawn, not while it is being made, and once", async () => {
+    const next = vi.fn(async () => () => null);
+    lazyScreen("the next screen", next, { loadEarly: true });
+    await Promise.resolve();
+    expect(next).not.toHaveBeenCalled();
+    firstScreenDrawn();
+    firstScreenDrawn();
+    expect(next).toHaveBeenCalledTimes(1);
+    // asked for early once the first screen is drawn: at once
+    const later = vi.fn(async () => () => null);
+    lazyScreen("a later screen", later, { loadEarly: true });
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
 });

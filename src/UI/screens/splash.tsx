@@ -6,6 +6,7 @@ import { browserLifecycleSource } from "../../platform/lifecycle.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { useGameContext } from "../gameContext.tsx";
 import { lazyModule } from "../lazyModule.ts";
+import { firstScreenDrawn } from "../lazyScreen.tsx";
 import { _SplashState, SPLASH_IMAGES } from "./splashState.ts";
 
 // The first-run help loads when it is shown, ahead of it during the splash when the wait ends in it, or
@@ -91,6 +92,8 @@ export function Splash() {
       state.dispose();
     };
   }, [state]);
+  // drawn: the screen that follows it loads now (an effect runs once its frame is painted)
+  useEffect(() => firstScreenDrawn(), []);
   const waiting = state.waitingForAd.value;
   useEffect(() => {
     new AdHelper().initializeBannerAd(Math.trunc(0.07 * h), Math.trunc(w));
