@@ -61,6 +61,9 @@ interface TileProps {
 const tileChanged = (now: TileProps, next: TileProps) =>
   next.letter !== now.letter || next.color !== now.color;
 
+// Whether a line of text, a reading or a revealed letter, is to redraw.
+const textChanged = (now: string, next: string) => next !== now;
+
 // Whether a list of cells is to be gone through: its length changed, or one of its cells.
 function someChanged<T>(
   now: readonly T[],
@@ -129,7 +132,7 @@ function useGridReading(view: GridView, rows: number): ReadonlySignal<readonly s
   const readings: Signal<readonly string[]> = useMemo(() => signal(readAll(view, rows)), []);
   useEffect(() => {
     const next = readAll(view, rows);
-    if (someChanged(readings.peek(), next, (now, line) => line !== now)) readings.value = next;
+    if (someChanged(readings.peek(), next, textChanged)) readings.value = next;
     const said = gridAnnouncement(seen.current, view, rows);
     seen.current = gridMoment(view);
     if (said?.kind === "verdicts") overlays.announceWithRecent(said.text);
@@ -199,7 +202,7 @@ export function Grid(props: GridProps) {
 // One cell of the revealed letters; like a tile, it redraws only when its letter changes.
 class RevealedCell extends Component<{ letter: string }> {
   override shouldComponentUpdate(next: { letter: string }): boolean {
-    return next.letter !== this.props.letter;
+    return textChanged(this.props.letter, next.letter);
   }
 
   override render({ letter }: { letter: string }) {
@@ -211,7 +214,7 @@ class RevealedCell extends Component<{ letter: string }> {
 // typed letter does only where it covers a revealed one.
 class RevealedCells extends Component<{ shown: readonly string[] }> {
   override shouldComponentUpdate(next: { shown: readonly string[] }): boolean {
-    return someChanged(this.props.shown, next.shown, (now, letter) => letter !== now);
+    return someChanged(this.props.shown, next.shown, textChanged);
   }
 
   override render({ shown }: { shown: readonly string[] }) {
