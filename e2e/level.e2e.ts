@@ -165,7 +165,7 @@ describe("playing a level", () => {
     await done();
   });
 
-  it("leaves the tiles standing when a dialog over them closes: their entrance does not play again", async () => {
+  it("holds the wheel button's pulse under a dialog, and leaves the tiles standing when it closes", async () => {
     const { page, done } = await level();
     const entering = () =>
       page.evaluate(
@@ -174,6 +174,13 @@ describe("playing a level", () => {
             .getAnimations()
             .filter((a) => (a as CSSAnimation).animationName === "tile-in" && a.playState === "running")
             .length,
+      );
+    const pulse = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => (a as CSSAnimation).animationName === "spin-button-pulse")
+          .map((a) => a.playState),
       );
     await page.waitForFunction(
       () =>
@@ -184,9 +191,11 @@ describe("playing a level", () => {
     await page.getByRole("button", { name: "Hint" }).click();
     const menu = page.getByRole("dialog");
     await menu.waitFor();
+    await expect(pulse()).resolves.toEqual(["paused"]);
     await page.keyboard.press("Escape");
     await menu.waitFor({ state: "detached" });
     await expect(entering()).resolves.toBe(0);
+    await expect(pulse()).resolves.toEqual(["running"]);
     await done();
   });
 

@@ -109,6 +109,13 @@ describe("the app shell", () => {
           ),
         };
       });
+    // under a heavy blur the screen's own endless animations hold still; under a light one they go on
+    const still = () => page.evaluate(() => document.querySelector(".route")!.classList.contains("still"));
+    await open("Upper", 0.5);
+    await page.getByText("Upper").waitFor();
+    await expect(still()).resolves.toBe(false);
+    await page.getByRole("dialog", { name: "Upper" }).getByRole("button", { name: "OK" }).click();
+    await page.getByText("Upper").waitFor({ state: "detached" });
     await open("Lower", 10);
     await page.getByText("Lower").waitFor();
     await open("Upper", 0.5);
@@ -117,6 +124,7 @@ describe("the app shell", () => {
       filters: ["blur(10px) blur(0.5px)", "blur(0.5px)", "none"],
       backdrops: ["none", "none"],
     });
+    await expect(still()).resolves.toBe(true);
     await page.getByRole("dialog", { name: "Upper" }).getByRole("button", { name: "OK" }).click();
     await page.getByText("Upper").waitFor({ state: "detached" });
     await expect(filters()).resolves.toEqual({ filters: ["blur(10px)", "none"], backdrops: ["none"] });
@@ -129,6 +137,7 @@ describe("the app shell", () => {
         document.getAnimations().length,
       ]),
     ).resolves.toEqual(["none", 0]);
+    await expect(still()).resolves.toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -35,21 +35,31 @@ function useFocusReturn(hidden: boolean) {
 // about 1 % with the filter).
 interface Cover {
   covered: boolean;
+  /**
+   * Blurred past recognition: the screen's endless animations (a pulsing button) hold still, because
+   * while any of them moves the compositor blurs the whole screen again on every display frame (in
+   * Chromium's software compositor, half of its work while the win dialog is up).
+   */
+  still: boolean;
   style: JSX.CSSProperties | undefined;
 }
 
-const UNCOVERED: Cover = { covered: false, style: undefined };
+const UNCOVERED: Cover = { covered: false, still: false, style: undefined };
+
+// The blur radius, in logical pixels, past which nothing on the screen under it can be made out.
+const STILL_BLUR = 10;
 
 // The cover of whatever lies under the entries from `from` on.
 function coverUnder(entries: readonly Entry[], from: number): Cover {
   const over = entries.slice(from).filter((entry): entry is DialogEntry => entry.kind === "dialog");
   if (over.length === 0) return UNCOVERED;
   const blurred = over.filter((dialog) => dialog.options.blur > 0);
-  if (blurred.length === 0) return { covered: true, style: undefined };
+  if (blurred.length === 0) return { covered: true, still: false, style: undefined };
   // a blur fades in with its dialog's entrance; taken away, it goes at once with the dialog
   const filter = blurred.map((dialog) => `blur(${dialog.options.blur}px)`).join(" ");
   const fadeMs = blurred[blurred.length - 1]!.options.animationMs;
-  return { covered: true, style: { filter, transition: `filter ${fadeMs}ms ease-out` } };
+  const still = blurred.some((dialog) => dialog.options.blur >= STILL_BLUR);
+  return { covered: true, still, style: { filter, transition: `filter ${fadeMs}ms ease-out` } };
 }
 
 function Route({ entry, hidden, cover }: { entry: RouteEntry; hidden: boolean; cover: Cover }) {
@@ -60,7 +70,7 @@ function Route({ entry, hidden, cover }: { entry: RouteEntry; hidden: boolean; c
   return (
     <section
       ref={node}
-      class={cover.covered ? "route covered" : "route"}
+      class={cover.still ? "route covered still" : cover.covered ? "route covered" : "route"}
       hidden={hidden}
       aria-hidden={hidden}
       inert={hidden}
