@@ -1,9 +1,14 @@
 import "./wheelButton.css";
 
+// Where the curve crosses its end value for the last time but one. From there it stays within half a
+// percent of the end: at the picture's edge a twentieth of a device pixel.
+const SETTLED = 0.7;
+
 // Flutter's elastic-out curve (period 0.4), sampled for the CSS timing function of the wheel button's
-// pulse.
+// pulse. Its last 30 % is held at the end: a picture that does not move gives the compositor nothing
+// to draw, where a sub-pixel wobble has it draw the screen again on every display frame.
 function elasticOut(t: number): number {
-  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+  if (t <= 0 || t >= SETTLED) return t <= 0 ? 0 : 1;
   return 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
 }
 
