@@ -753,6 +753,20 @@ const TRACE_CATEGORIES = [
   "toplevel",
 ];
 
+interface CompositorWork {
+  frames: number;
+  ms: number;
+}
+
+// The frames the display compositor drew in a trace, and the time it took drawing them.
+function compositorWork(trace: Buffer): CompositorWork {
+  const events = (
+    JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number }[] }
+  ).traceEvents;
+  const drawn = events.filter((event) => event.name === "DirectRenderer::DrawFrame" && event.ph === "X");
+  return { frames: drawn.length, ms: drawn.reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0) };
+}
+
 // The share of 60 Hz frames in the window that got no animation frame.
 function droppedShare(page: Page): Promise<number> {
   // A string, so that nothing the TypeScript loader adds to named functions ends up in the page.
@@ -782,7 +796,7 @@ async function framesBaseline(browser: Browser, url: string): Promise<number> {
 async function framesGame(
   browser: Browser,
   sites: Sites,
-): Promise<{ share: number; overGrid: number; fireworkPlays: boolean }> {
+): Promise<{ share: number; overGrid: number; fireworkPlays: boolean; compositor: CompositorWork }> {
   const { page, close } = await openPage(browser, { network: false });
   await page.route("**/assets/words5.txt", (route) =>
     route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
@@ -813,8 +827,13 @@ async function framesGame(
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const share = await droppedShare(page);
   if (trace) writeFileSync(trace, await browser.stopTracing());
+  // Then what the display compositor draws under the dialog, in a window of its own (a trace costs
+  // time, so not in the counted one): each frame it draws blurs the covered screen again.
+  await browser.startTracing(page, { categories: ["viz"] });
+  await page.waitForTimeout(FRAME_WINDOW_MS);
+  const compositor = compositorWork(await browser.stopTracing());
   await close();
-  return { share, overGrid, fireworkPlays };
+  return { share, overGrid, fireworkPlays, compositor };
 }
 
 // The lucky wheel while it spins, on the real clock: opened from the level keyboard, SPIN tapped, then
@@ -1154,6 +1173,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
           budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
           pass: share <= frames.empty + 0.01,
         });
+      rows.push({
+        figure: "display compositor drawing while the win dialog plays",
+        game: `${ms(frames.game.compositor.ms)} in ${frames.game.compositor.frames} frames`,
+        baseline: `of ${FRAME_WINDOW_MS} ms`,
+        budget: `${percent(frames.game.compositor.ms / FRAME_WINDOW_MS)} busy`,
+        pass: undefined,
+      });
       if (!frames.wheel.turned)
         console.log("The wheel did not turn: its dropped frames measure a still screen.");
       if (!frames.game.fireworkPlays)
