@@ -398,12 +398,16 @@ const worked = (run: StartRun) => run.ms - run.waits.reduce((sum, wait) => sum +
 interface TraceEvent {
   name: string;
   ph: string;
+  dur?: number;
   args?: { data?: { type?: string; interactionId?: number; timeStamp?: number; duration?: number } };
 }
 
+const traceEvents = (trace: Buffer) =>
+  (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+
 // Each tap's latency: from its pointerdown to the presentation of the frame after its click handler ran.
 function tapLatencies(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(trace);
   const taps = new Map<number, { start: number; end: number }>();
   const seen = new Set<string>();
   for (const event of events) {
@@ -760,9 +764,7 @@ interface CompositorWork {
 
 // The frames the display compositor drew in a trace, and the time it took drawing them.
 function compositorWork(trace: Buffer): CompositorWork {
-  const events = (
-    JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number }[] }
-  ).traceEvents;
+  const events = traceEvents(trace);
   const drawn = events.filter((event) => event.name === "DirectRenderer::DrawFrame" && event.ph === "X");
   return { frames: drawn.length, ms: drawn.reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0) };
 }
