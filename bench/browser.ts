@@ -1115,6 +1115,18 @@ export async function runBrowserBenchmarks(): Promise<void> {
           .map(([name, values]) => `${name} ${values.map(ms).join(", ")}`)
           .join("; ")}`,
       );
+      // where each page's slowest press fell: the first press of a page counts in round 1, press 1
+      const perRound = PRESSES / PRESS_ROUNDS;
+      console.log(
+        `Slowest presses: ${Object.entries(presses)
+          .filter(([name]) => name !== "medians")
+          .map(([name, values]) => {
+            const list = values as number[];
+            const at = list.indexOf(Math.max(...list));
+            return `${name} ${ms(list[at]!)} (round ${Math.floor(at / perRound) + 1}, press ${(at % perRound) + 1})`;
+          })
+          .join("; ")}`,
+      );
       for (const [where, values] of screens) {
         const worst = Math.max(...values);
         rows.push({
