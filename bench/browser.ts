@@ -1118,10 +1118,9 @@ export async function runBrowserBenchmarks(): Promise<void> {
       // where each page's slowest press fell: the first press of a page counts in round 1, press 1
       const perRound = PRESSES / PRESS_ROUNDS;
       console.log(
-        `Slowest presses: ${Object.entries(presses)
-          .filter(([name]) => name !== "medians")
-          .map(([name, values]) => {
-            const list = values as number[];
+        `Slowest presses: ${(Object.keys(presses.medians) as (keyof typeof presses.medians)[])
+          .map((name) => {
+            const list = presses[name];
             const at = list.indexOf(Math.max(...list));
             return `${name} ${ms(list[at]!)} (round ${Math.floor(at / perRound) + 1}, press ${(at % perRound) + 1})`;
           })
