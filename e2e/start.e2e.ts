@@ -100,6 +100,9 @@ describe("the built game in a phone browser", () => {
         expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
         await page.clock.runFor(16_000);
         await page.getByRole("region", { name: "How to play" }).waitFor();
+        // its entrance and the frame after it: on a busy machine the help's code can arrive after the
+        // run above, and the standing clock would hold them
+        await page.clock.runFor(1000);
         await expect.poll(() => [at("/assets/bg1.png"), at("sql-wasm")].every((i) => i >= 0)).toBe(true);
       }
       await context.close();
