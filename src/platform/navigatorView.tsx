@@ -70,7 +70,7 @@ function Route({ entry, hidden, cover }: { entry: RouteEntry; hidden: boolean; c
   return (
     <section
       ref={node}
-      class={cover.still ? "route covered still" : cover.covered ? "route covered" : "route"}
+      class={`route${cover.covered ? " covered" : ""}${cover.still ? " still" : ""}`}
       hidden={hidden}
       aria-hidden={hidden}
       inert={hidden}
