@@ -4,13 +4,13 @@
 // `-- --browser` runs one part only (Lighthouse goes with the browser part); `-- --only=frames,lighthouse`
 // runs the named browser steps alone, `-- --only=lighthouse` Lighthouse alone.
 import { existsSync, readFileSync } from "node:fs";
-import { type CurrentScreen, MapController } from "../src/controllers/mapController.ts";
 import { globals } from "../src/globals.ts";
 import { memoryAssetReader, setAssetReader } from "../src/platform/assets.ts";
 import { details } from "../src/platform/box.ts";
 import { setLogSink } from "../src/platform/log.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
-import { DataSingleton } from "../src/services/DataSingleton.ts";
+import { DataSingleton } from "../src/rules/DataSingleton.ts";
+import { type CurrentScreen, MapController } from "../src/state/appState.ts";
 import { runBrowserBenchmarks } from "./browser.ts";
 import { runLighthouse } from "./lighthouse.ts";
 

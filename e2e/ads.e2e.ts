@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import type { SharedDialogs } from "../src/controllers/sharedDialogs.ts";
+import type { SharedDialogs } from "../src/play/dialogs/sharedDialogs.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock } from "./fixtures.ts";
 

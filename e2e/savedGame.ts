@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { DBHelper, forgetDatabaseHandle } from "../src/database/database_handler.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
 import { loadNodeSqlEngine } from "../src/platform/sqlite.node.ts";
 import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
+import { DBHelper, forgetDatabaseHandle } from "../src/state/levelRecords.ts";
 
 // A returning player's saved game as the game stores it: box entries, and the level database.
 

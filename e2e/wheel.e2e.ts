@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { PRIZES, prizeLabel } from "../src/services/wheelPrizes.ts";
-import { sectorOfPrize, sectorUnderNeedle } from "../src/services/wheelSpin.ts";
+import { PRIZES, prizeLabel } from "../src/rules/wheelPrizes.ts";
+import { sectorOfPrize, sectorUnderNeedle } from "../src/rules/wheelSpin.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS } from "./fixtures.ts";
 import { settle } from "./levelScreen.ts";

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { MainApp } from "./MainApp.tsx";
+import { MainApp } from "./app/MainApp.tsx";
 import "./styles/fonts.css";
 import "./styles/app.css";
 import "./styles/game.css";
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   await claimPlay(await browserPlayLock(), {
     play,
     showOtherTab: (playHere) =>
-      void import("./UI/screens/otherTabNotice.tsx").then(({ OtherTabNotice }) =>
+      void import("./app/OtherTabNotice.tsx").then(({ OtherTabNotice }) =>
         render(<OtherTabNotice onPlayHere={playHere} />, app),
       ),
     stop: () => location.reload(),

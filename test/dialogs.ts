@@ -1,15 +1,15 @@
-import type { ChallengeDialogs, ChallengeStatistics } from "../src/controllers/challengeDialogs.ts";
-import type { LevelDialogs } from "../src/controllers/levelDialogs.ts";
-import type { AddLineActions, HintMenuActions, SharedDialogs } from "../src/controllers/sharedDialogs.ts";
+import type { ChallengeDialogs, ChallengeStatistics } from "../src/modes/challenge/challengeDialogs.ts";
 import type {
   MoreTimeActions,
   SurvivalDialogs,
   SurvivalStatistics,
-} from "../src/controllers/survivalDialogs.ts";
-import type { WheelDialogs, WheelRewardActions } from "../src/controllers/wheelDialogs.ts";
+} from "../src/modes/hunt/survivalDialogs.ts";
+import type { LevelDialogs } from "../src/modes/level/levelDialogs.ts";
+import type { WheelDialogs, WheelRewardActions } from "../src/modes/wheel/wheelDialogs.ts";
 import type { AppNavigator, Entry } from "../src/platform/navigator.ts";
 import { AppNavigator as Navigator } from "../src/platform/navigator.ts";
 import { RecordingContext } from "../src/platform/screenContext.ts";
+import type { AddLineActions, HintMenuActions, SharedDialogs } from "../src/play/dialogs/sharedDialogs.ts";
 
 type DialogName =
   | keyof SharedDialogs

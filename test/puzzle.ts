@@ -1,7 +1,7 @@
-import { KeyboardKeys } from "../src/enums/keyboard_keys.ts";
+import { KeyboardKeys } from "../src/enums/keyboardKeys.ts";
 import { globals } from "../src/globals.ts";
 import { memoryAssetReader, setAssetReader } from "../src/platform/assets.ts";
-import { DataSingleton } from "../src/services/DataSingleton.ts";
+import { DataSingleton } from "../src/rules/DataSingleton.ts";
 
 // Word lists for tests: one line each, as the files hold them.
 export function useWordLists(files: Partial<Record<5 | 6 | 7 | 8, readonly string[]>>): void {

@@ -4,14 +4,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
-import { forgetDatabaseHandle } from "../src/database/database_handler.ts";
 import { globals } from "../src/globals.ts";
 import { setLogSink } from "../src/platform/log.ts";
 import { installNodePlatform } from "../src/platform/node.ts";
 import { clearRegistry } from "../src/platform/registry.ts";
 import { forgetSaveFailures } from "../src/platform/saveFailures.ts";
 import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
-import { DataSingleton } from "../src/services/DataSingleton.ts";
+import { DataSingleton } from "../src/rules/DataSingleton.ts";
+import { forgetDatabaseHandle } from "../src/state/levelRecords.ts";
 
 export const logged: string[] = [];
 let documents: string | undefined;

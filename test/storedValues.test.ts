@@ -1,13 +1,13 @@
 // Stored values out of range, as a damaged file or another version may have left them: the game opens
 // a sane level and a win moves it on.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MainController } from "../src/controllers/mainController.ts";
-import { openLevel } from "../src/controllers/openLevel.ts";
-import { HomeCubit } from "../src/cubit/home_cubit.ts";
-import { DBHelper } from "../src/database/database_handler.ts";
 import { globals } from "../src/globals.ts";
+import { HomeCubit } from "../src/hub/homeCubit.ts";
+import { MainController } from "../src/modes/level/mainController.ts";
 import { details, initBoxStore, MemoryStorage } from "../src/platform/box.ts";
 import { AppNavigator } from "../src/platform/navigator.ts";
+import { openLevel } from "../src/play/openLevel.ts";
+import { DBHelper } from "../src/state/levelRecords.ts";
 import { DialogTestContext } from "./dialogs.ts";
 import { play, puzzleWith } from "./puzzle.ts";
 

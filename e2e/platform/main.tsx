@@ -1,7 +1,5 @@
 // A page that hands the game's browser platform to the browser tests, built and served like the game.
-import { AdHelper } from "../../src/ads_work/adHelper.ts";
-import { MapController } from "../../src/controllers/mapController.ts";
-import { DBHelper } from "../../src/database/database_handler.ts";
+import { AdHelper } from "../../src/ads/adHelper.ts";
 import { globals } from "../../src/globals.ts";
 import { LazyAdService } from "../../src/platform/ads.lazy.ts";
 import { adService } from "../../src/platform/ads.ts";
@@ -11,8 +9,10 @@ import { installBrowserPlatform } from "../../src/platform/browser.ts";
 import { getDocumentsDirectory } from "../../src/platform/documents.ts";
 import { getNetworkTime } from "../../src/platform/networkTime.ts";
 import { RecordingContext } from "../../src/platform/screenContext.ts";
-import { freeCoinWinAmountText } from "../../src/UI/Widgets/freeCoinWinDialogTexts.ts";
-import { GetMoreCoinsAlertState } from "../../src/UI/Widgets/getMoreCoinsAlertState.ts";
+import { freeCoinWinAmountText } from "../../src/play/coins/freeCoinWinDialogTexts.ts";
+import { GetMoreCoinsAlertState } from "../../src/play/coins/getMoreCoinsAlertState.ts";
+import { MapController } from "../../src/state/appState.ts";
+import { DBHelper } from "../../src/state/levelRecords.ts";
 import { mountGame, mountShell } from "./shell.tsx";
 
 installBrowserPlatform();

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { AppShell, createShell, ROUTES } from "../../src/MainApp.tsx";
+import { AppShell, createShell, ROUTES } from "../../src/app/MainApp.tsx";
 import { routeBackButton } from "../../src/platform/backButton.ts";
 import "../../src/styles/fonts.css";
 import "../../src/styles/app.css";

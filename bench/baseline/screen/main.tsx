@@ -7,9 +7,9 @@ import { useEffect, useState } from "preact/hooks";
 import "../../../src/styles/fonts.css";
 import "../../../src/styles/app.css";
 import "../../../src/styles/game.css";
-import { KeyColors, keyImage, TileColors, tileImage, tileLetterColor } from "../../../src/services/colors.ts";
-import { gridGeometry, tileSize } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/gridGeometry.ts";
-import { SpinButton } from "../../../src/UI/Widgets/game_mode_widgets/Widgets/spinButton.tsx";
+import { gridGeometry, tileSize } from "../../../src/play/board/gridGeometry.ts";
+import { SpinButton } from "../../../src/play/keyboard/SpinButton.tsx";
+import { KeyColors, keyImage, TileColors, tileImage, tileLetterColor } from "../../../src/rules/colors.ts";
 
 const COLUMNS = "5";
 const ROWS = 6;

@@ -1,6 +1,6 @@
 // Map pages (tall landscapes with the winding path under the level buttons) and the desert backdrops.
 
-import { ARRANGEMENTS } from "../../../src/UI/screens/Game_Map_Screens/mapLayout.ts";
+import { ARRANGEMENTS } from "../../../src/modes/level/map/mapLayout.ts";
 import {
   closedPath,
   ellipsePts,

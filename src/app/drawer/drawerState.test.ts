@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MainController } from "../../modes/level/mainController.ts";
+import { getAudio, type MemoryAudio, type MemoryPlayer } from "../../platform/audio.ts";
+import { details } from "../../platform/box.ts";
+import { getShareSheet, type MemoryShareSheet, type ShareOutcome } from "../../platform/share.ts";
+import { musicPlayer } from "../../sound/music.ts";
+import { playEffect, Sounds } from "../../sound/sound.ts";
+import { MapController } from "../../state/appState.ts";
+import { COPIED_TEXT, DrawerState, SHARE_FAILED_TEXT, SHARE_TEXT, VERSION_TEXT } from "./drawerState.ts";
+
+let host: { closed: number; help: number; snacks: string[] };
+let drawer: DrawerState;
+
+const audio = () => getAudio() as MemoryAudio;
+const player = () => musicPlayer() as MemoryPlayer;
+const map = () => MapController.shared;
+
+beforeEach(() => {
+  host = { closed: 0, help: 0, snacks: [] };
+  drawer = new DrawerState({
+    close: () => host.closed++,
+    showHelp: () => host.help++,
+    showSnackBar: (text) => host.snacks.push(text),
+  });
+});
+
+describe("the drawer's sound switch", () => {
+  it("turns later effects off and on, keeps the setting in the box and swaps the picture", async () => {
+    await drawer.toggleSound();
+    expect([map().sound.value, details().getBool("last_sound", true), drawer.soundPicture]).toEqual([
+      false,
+      false,
+      "assets/sound-off.png",
+    ]);
+    await playEffect(Sounds.click);
+    expect(audio().effects).toEqual([]);
+
+    await drawer.toggleSound();
+    await playEffect(Sounds.click);
+    expect([details().getBool("last_sound", false), drawer.soundPicture]).toEqual([
+      true,
+      "assets/sound-on.png",
+    ]);
+    expect(audio().effects).toEqual([Sounds.click]);
+  });
+
+  it("leaves the music alone", async () => {
+    await drawer.toggleSound();
+    expect(player().calls).toEqual([]);
+  });
+});
+
+describe("the drawer's music switch", () => {
+  it("off stops and releases the player; on starts the track from the top and repeats it at every end", async () => {
+    await drawer.toggleMusic();
+    expect([map().music.value, details().getBool("last_music", true), drawer.musicPicture]).toEqual([
+      false,
+      false,
+      "assets/music-off.png",
+    ]);
+    expect(player().calls).toEqual(["stop", "release"]);
+
+    await drawer.toggleMusic();
+    expect([details().getBool("last_music", false), drawer.musicPicture]).toEqual([
+      true,
+      "assets/music-on.png",
+    ]);
+    player().finish();
+    player().finish();
+    expect(player().calls).toEqual(["stop", "release", ...Array(3).fill(`play ${Sounds.music}`)]);
+  });
+
+  it("repeats the track once per end however often it was turned on", async () => {
+    for (let i = 0; i < 4; i++) await drawer.toggleMusic();
+    await new DrawerState({ close() {}, showHelp() {}, showSnackBar() {} }).toggleMusic();
+    await drawer.toggleMusic();
+    player().calls.length = 0;
+    player().finish();
+    expect(player().calls).toEqual([`play ${Sounds.music}`]);
+  });
+
+  it("plays nothing at the end of a track turned off", async () => {
+    await drawer.toggleMusic();
+    await drawer.toggleMusic();
+    await drawer.toggleMusic();
+    player().calls.length = 0;
+    player().finish();
+    expect(player().calls).toEqual([]);
+  });
+
+  it("the track played at start stops at its end until music is turned on in the drawer", async () => {
+    await new MainController().playMusic(musicPlayer());
+    player().finish();
+    expect(player().calls).toEqual([`play ${Sounds.music}`]);
+  });
+});
+
+describe("sharing the app", () => {
+  const sheet = () => getShareSheet() as MemoryShareSheet;
+
+  it("hands the text, blanks kept, to the share sheet after the click", async () => {
+    let effectsAtShare: string[] = [];
+    const share = sheet().share.bind(sheet());
+    sheet().share = (text) => {
+      effectsAtShare = [...audio().effects];
+      return share(text);
+    };
+    await drawer.shareApp();
+    expect(sheet().shared).toEqual([" Hi CHECK This GLIMMET GAME "]);
+    expect(SHARE_TEXT).toMatch(/^ .* $/);
+    expect(effectsAtShare).toEqual([Sounds.stats]);
+  });
+
+  it("shares without a click while sound is off", async () => {
+    await drawer.toggleSound();
+    await drawer.shareApp();
+    expect([sheet().shared, audio().effects]).toEqual([[SHARE_TEXT], []]);
+  });
+
+  it.each<[ShareOutcome, string[]]>([
+    ["shared", []],
+    ["cancelled", []],
+    ["copied", [COPIED_TEXT]],
+    ["failed", [SHARE_FAILED_TEXT]],
+  ])(
+    "tells the player about a share that was %s only when it went elsewhere than the sheet",
+    async (outcome, snacks) => {
+      sheet().outcome = outcome;
+      await drawer.shareApp();
+      expect(host.snacks).toEqual(snacks);
+    },
+  );
+});
+
+describe("the drawer's other rows", () => {
+  it("shows the help, closes, and names the version of the package", () => {
+    drawer.gameInfo();
+    drawer.exit();
+    expect([host.help, host.closed]).toEqual([1, 1]);
+    expect(VERSION_TEXT).toBe("Version 1.0.0");
+  });
+});

@@ -1,0 +1,241 @@
+import { AdHelper } from "../../ads/adHelper.ts";
+import { globals } from "../../globals.ts";
+import type { HomeCubit } from "../../hub/homeCubit.ts";
+import type { SnackBarMessage } from "../../hub/homeState.ts";
+import { SURVIVAL_SCREEN } from "../../models/routes.ts";
+import { details } from "../../platform/box.ts";
+import { delay } from "../../platform/clock.ts";
+import { log } from "../../platform/log.ts";
+import type { AppNavigator } from "../../platform/navigator.ts";
+import { payCoinOfferReward } from "../../play/coins/coinOffer.ts";
+import { DataSingleton } from "../../rules/DataSingleton.ts";
+import { buyExtraRow } from "../../rules/extraRow.ts";
+import { clearPuzzle } from "../../rules/puzzleRecord.ts";
+import {
+  huntKey,
+  huntPoints,
+  huntWinPercent,
+  rewardAmount,
+  rewardCode,
+  rewardProgress,
+} from "../../rules/survivalRules.ts";
+import { countWin, parseWinCounts, SIX_ZEROS } from "../../rules/winLists.ts";
+import { playEffect, Sounds } from "../../sound/sound.ts";
+import { MapController } from "../../state/appState.ts";
+import { addCoins } from "../../state/inventory.ts";
+import { keptPuzzleOwner } from "../../state/keptPuzzles.ts";
+import { MainController } from "../level/mainController.ts";
+import type { SurvivalDialogContext, SurvivalStatistics } from "./survivalDialogs.ts";
+
+export interface HuntContext {
+  readonly navigator: AppNavigator;
+  readonly mounted: boolean;
+}
+
+// A finished hunt never stays beneath a new one: everything over the last other screen goes (the old
+// hunt, its dialogs, the question that led here).
+function dropFinishedHunts(navigator: AppNavigator): void {
+  const entries = navigator.entries.value;
+  const below = entries.slice(0, -1);
+  const keep = below.findLastIndex((entry) => entry.kind === "route" && entry.name !== SURVIVAL_SCREEN);
+  navigator.closeAll(below.slice(keep + 1));
+}
+
+// Opens a hunt of `letterCount` letters, carrying that length's stored streaks unless told otherwise.
+export function openHunt(
+  context: HuntContext,
+  letterCount: number,
+  options: { currentStreak?: number; highestStreak?: number; onlyScreen?: boolean } = {},
+): void {
+  AdHelper.disposeBanner();
+  MapController.shared.changeBannerLoaded(false);
+  const box = details();
+  globals.letterCount = letterCount;
+  box.put("slevel", 1);
+  const currentStreak = options.currentStreak ?? box.getInt(huntKey("current_win_steak", letterCount), 0);
+  const highestStreak = options.highestStreak ?? box.getInt(huntKey("highest_win_steak", letterCount), 0);
+  const args = { currentStreak: String(currentStreak), highestStreak: String(highestStreak) };
+  if (!context.mounted) return;
+  if (options.onlyScreen) {
+    void context.navigator.pushAndRemoveAll(SURVIVAL_SCREEN, args);
+    return;
+  }
+  void context.navigator.push(SURVIVAL_SCREEN, args);
+  dropFinishedHunts(context.navigator);
+}
+
+// The go-to-survival action of the keyboards: a hunt left unfinished goes on at its word length.
+export function enterTreasureHunt(context: HuntContext): void {
+  const kept = keptPuzzleOwner("survival");
+  openHunt(context, kept === "6" || kept === "7" ? Number(kept) : 5);
+}
+
+// What a won puzzle changed, for the dialogs that follow it.
+export interface HuntWin {
+  currentStreak: number;
+  highestStreak: number;
+  // the reward paid with this win, if the streak reached 5 or 10
+  rewardAmount: string | undefined;
+  surScore: number;
+}
+
+// The rules of a hunt: wins, losses, statistics, the seventh row and the rewards.
+export class SurvivalController {
+  readonly mapController = MapController.shared;
+
+  // Everything a won puzzle changes, in one synchronous block as it is announced: the counts of its
+  // word length, the streaks, the win list, the reward and the score.
+  recordWin(
+    streaks: { currentStreak: number; highestStreak: number },
+    guesses: number,
+    secondsLeft: number,
+  ): HuntWin {
+    const n = globals.letterCount;
+    const box = details();
+    const currentStreak = streaks.currentStreak + 1;
+    let { highestStreak } = streaks;
+    box.put(huntKey("total_survival_played", n), box.getInt(huntKey("total_survival_played", n), 0) + 1);
+    box.put(huntKey("survival_win", n), box.getInt(huntKey("survival_win", n), 0) + 1);
+    if (highestStreak < currentStreak) {
+      highestStreak = currentStreak;
+      box.put(huntKey("highest_win_steak", n), currentStreak);
+    }
+    box.put(huntKey("current_win_steak", n), currentStreak);
+    const list = huntKey("survival_win_datalist", n);
+    box.put(list, countWin(box.getStringList(list, SIX_ZEROS), guesses));
+    const code = rewardCode(n, currentStreak);
+    const amount = code === undefined ? undefined : rewardAmount(code);
+    if (amount !== undefined) addCoins(Number.parseInt(amount, 10));
+    const surScore = box.getInt("sur_score", 0) + huntPoints(secondsLeft, guesses);
+    box.put("sur_score", surScore);
+    log(`s_score=${surScore}`);
+    clearPuzzle("survival");
+    this.mapController.updateCoins(globals.totalCoins);
+    return { currentStreak, highestStreak, rewardAmount: amount, surScore };
+  }
+
+  // Kept at once; the lose dialog follows.
+  async lose(
+    hub: HomeCubit,
+    context: SurvivalDialogContext,
+    highestStreak: number,
+    origin: "dialog" | "",
+  ): Promise<void> {
+    void playEffect(Sounds.lose);
+    const secretWord = DataSingleton.instance.secretWord;
+    const n = globals.letterCount;
+    const box = details();
+    box.put(huntKey("total_survival_played", n), box.getInt(huntKey("total_survival_played", n), 0) + 1);
+    box.put(huntKey("current_win_steak", n), 0);
+    clearPuzzle("survival");
+    await delay(1000);
+    const shown = this.loseDialouge(context, secretWord, highestStreak, origin);
+    if (n === 5) await shown;
+    // Left meanwhile: the puzzle on the board belongs to the screen shown now, and stays as it is.
+    if (!context.mounted) return;
+    await hub.clearGameArea();
+    this.mapController.updateCoins(globals.totalCoins);
+  }
+
+  async loseDialouge(
+    context: SurvivalDialogContext,
+    secretWord: string,
+    highestStreak: number,
+    origin: "dialog" | "",
+  ): Promise<void> {
+    if (origin !== "dialog") await delay(2000);
+    if (!context.mounted) return;
+    await context.dialogs.shared.lose(context, {
+      secretWord,
+      buttonLabel: "Try Again",
+      onButton: () => this.tryAgain(context, highestStreak),
+    });
+  }
+
+  // "Try Again": a new hunt of the same length, from a streak of 0, in place of the lost one.
+  tryAgain(context: SurvivalDialogContext, highestStreak: number): void {
+    void playEffect(Sounds.stats);
+    this.mapController.changeGridVal(6);
+    openHunt(context, globals.letterCount, { currentStreak: 0, highestStreak });
+  }
+
+  // The figures of the statistics dialog for the current word length.
+  statistics(currentStreak: number, highestStreak: number): SurvivalStatistics {
+    const n = globals.letterCount;
+    const box = details();
+    const played = box.getInt(huntKey("total_survival_played", n), 0);
+    const wins = box.getInt(huntKey("survival_win", n), 0);
+    const winCounts = parseWinCounts(box.getStringList(huntKey("survival_win_datalist", n), SIX_ZEROS));
+    return {
+      ...rewardProgress(currentStreak),
+      played,
+      winPercent: huntWinPercent(wins, played),
+      winCounts,
+      maxCount: Math.max(...winCounts),
+      currentStreak,
+      highestStreak,
+    };
+  }
+
+  async getStats(
+    context: SurvivalDialogContext,
+    currentStreak: number,
+    highestStreak: number,
+  ): Promise<void> {
+    if (![5, 6, 7].includes(globals.letterCount)) return;
+    await this.showStatsDialog(context, this.statistics(currentStreak, highestStreak));
+  }
+
+  showStatsDialog(context: SurvivalDialogContext, statistics: SurvivalStatistics): Promise<void> {
+    return context.dialogs.survival.statistics(context, statistics);
+  }
+
+  showMessage(state: SnackBarMessage, context: SurvivalDialogContext): void {
+    new MainController().showMessage(state, context);
+  }
+
+  // After a wrong sixth row: a seventh for a shovel or 120 coins; without either the coin offer opens
+  // over the offer, which stays.
+  async showAddLineDialog(
+    context: SurvivalDialogContext,
+    actions: { onBought: () => void; onDeclined: () => void },
+  ): Promise<void> {
+    await delay(2000);
+    if (!context.mounted) return;
+    await context.dialogs.shared.addLine(context, {
+      priceText: "120  ",
+      shovelBadge: true,
+      onYes: async () => {
+        if (buyExtraRow() === "cannot pay") {
+          void this.showgetMoreCoinsAlert(context);
+          return false;
+        }
+        actions.onBought();
+        return true;
+      },
+      onNo: actions.onDeclined,
+    });
+  }
+
+  async showgetMoreCoinsAlert(context: SurvivalDialogContext): Promise<void> {
+    await delay(1000);
+    if (context.mounted) await context.dialogs.shared.coinOffer(context);
+  }
+
+  // The word-length choice; another length starts a hunt of it as the only screen.
+  async showChangeWordsDialog(context: SurvivalDialogContext): Promise<boolean> {
+    await context.dialogs.survival.changeWords(context, globals.letterCount, (length) => {
+      openHunt(context, length, { onlyScreen: true });
+    });
+    return true;
+  }
+
+  // The reward is credited with the win; this only shows it.
+  showRewardWinDialog(context: SurvivalDialogContext, amount: string): Promise<void> {
+    return context.dialogs.shared.rewardWin(context, amount);
+  }
+
+  freeCoinWinDialog(context: SurvivalDialogContext): Promise<void> {
+    return payCoinOfferReward(context);
+  }
+}

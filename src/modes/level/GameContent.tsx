@@ -1,0 +1,104 @@
+import { useEffect, useMemo } from "preact/hooks";
+import { CategoryDialogUpdateState } from "../../hub/homeState.ts";
+import { useScreen } from "../../platform/screen.tsx";
+import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
+import { useGameContext } from "../../play/gameContext.tsx";
+import { useHubListener } from "../../play/hub/hooks.ts";
+import { useHub } from "../../play/hub/hubContext.ts";
+import { EnterKeyboardKey, type EnterKeyState } from "../../play/keyboard/enterFlow.ts";
+import { Keyboard, type KeyboardButtons, useEnterKey } from "../../play/keyboard/Keyboard.tsx";
+import { useHardwareKeyboard } from "../../play/keyboard/useHardwareKeyboard.ts";
+import { prefetchWhenIdle } from "../../play/lazyModule.ts";
+import { DataSingleton } from "../../rules/DataSingleton.ts";
+import { playEffect, Sounds } from "../../sound/sound.ts";
+import { MapController } from "../../state/appState.ts";
+import type { DBHelper } from "../../state/levelRecords.ts";
+import { categoryFontShare, categoryLine, GameContentState, type PuzzleKeeper } from "./gameContentState.ts";
+import type { MainController } from "./mainController.ts";
+
+interface GameContentProps {
+  value: string;
+  title: string;
+  controller: MainController;
+  db: DBHelper;
+  buttons: KeyboardButtons;
+  onMap: () => void;
+  keeper: PuzzleKeeper;
+}
+
+// The part below the top bar; its redraws are counted, and drive the category offer.
+function PlayArea({
+  state,
+  value,
+  buttons,
+  onMap,
+  enterKey,
+}: GameContentProps & { state: GameContentState; enterKey: EnterKeyState }) {
+  const hub = useHub();
+  const { h } = useScreen();
+  const redraws = state.redraws.value;
+  const hintsLeft = state.hintsLeft.value;
+  useHubListener(
+    hub,
+    () => state.redraw(),
+    (_, next) => next instanceof CategoryDialogUpdateState,
+  );
+  useEffect(() => {
+    void state.afterRedraw();
+  }, [redraws]);
+  const category = state.categoryText.value;
+  return (
+    <>
+      <div class="hint-row" style={{ height: `${0.07 * h}px` }}>
+        <HintButton hintsLeft={hintsLeft} onTap={() => void state.onHint()} />
+        <div
+          class="category-line"
+          style={{ fontSize: `${categoryFontShare(category) * h}px` }}
+          aria-live="polite"
+        >
+          {state.categoryShown.value && category ? categoryLine(category) : ""}
+        </div>
+        <button type="button" class="map-button" aria-label="Level map" onClick={onMap}>
+          <img src="assets/map-button.png" alt="" draggable={false} />
+        </button>
+      </div>
+      <GridStack columns={value} />
+      <Keyboard buttons={buttons} enterKey={enterKey} />
+    </>
+  );
+}
+
+// One puzzle's game area, built afresh for every puzzle.
+export function GameContent(props: GameContentProps) {
+  const context = useGameContext();
+  const hub = useHub();
+  const state = useMemo(
+    () => new GameContentState(props.title, props.controller, () => context, hub, props.keeper),
+    [],
+  );
+  const enterKey = useEnterKey(hub, EnterKeyboardKey);
+  useHardwareKeyboard(hub, context, enterKey);
+  useEffect(() => {
+    // for the start-up benchmark: the first moment a guess can really be judged
+    void DataSingleton.instance.whenDictionary().then(() => {
+      globalThis.performance?.mark?.("glimmet:level-usable");
+      // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks
+      prefetchWhenIdle();
+    });
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div class="game-content">
+      <PlayArea {...props} state={state} enterKey={enterKey} />
+    </div>
+  );
+}
+
+export function openMapFromGame(onMap: () => void): () => void {
+  return () => {
+    if (MapController.shared.win.peek()) return;
+    void playEffect(Sounds.stats);
+    onMap();
+  };
+}
