@@ -43,7 +43,8 @@ async function scanDialogs(
     await page.evaluate(
       ({ group, dialog }) => {
         const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-        const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+        const scope = game.navigator.topRoute!.scope;
+        const context = { mounted: true, scope, overlays: game.overlays, screen: { w: 390, h: 844 } };
         const show = (
           game.dialogs[group] as unknown as Record<
             string,
@@ -166,7 +167,8 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
     findings["wheel screen"] = await scan(page);
     await page.evaluate(() => {
       const { game } = window as unknown as { game: ReturnType<typeof window.platform.mountGame> };
-      const context = { mounted: true, overlays: game.overlays, screen: { w: 390, h: 844 } };
+      const scope = game.navigator.topRoute!.scope;
+      const context = { mounted: true, scope, overlays: game.overlays, screen: { w: 390, h: 844 } };
       void game.dialogs.wheel.rewardWin(context, "80", {
         onLeave: () => undefined,
         onDoubleReward: () => undefined,

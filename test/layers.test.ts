@@ -23,25 +23,37 @@ describe("layer order", () => {
   });
 
   it.each([
-    ["services/DataSingleton.ts", 'import { x } from "../UI/routes.ts";', "imports up"],
+    ["rules/DataSingleton.ts", 'import { x } from "../app/routes.ts";', "imports up"],
+    ["platform/navigator.ts", 'import type { GameDialogs } from "../app/MainApp.tsx";', "imports up"],
+    ["hub/homeCubit.ts", 'import { useState } from "preact/hooks";', "a view library"],
+    ["play/session/x.ts", 'const m = await import("../../app/splash/Splash.tsx");', "imports up"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
+    ["play/x.ts", "const m = await import(`../modes/${name}/screen.tsx`);", "imports up"],
     [
-      "platform/navigator.ts",
-      'import type { GameDialogs } from "../controllers/appDialogs.ts";',
-      "imports up",
+      "modes/hunt/x.ts",
+      'import { MainController } from "../level/mainController.ts";',
+      "the hunt mode imports",
     ],
-    ["cubit/home_cubit.ts", 'import { useState } from "preact/hooks";', "a view library"],
-    ["controllers/x.ts", 'const m = await import("../UI/screens/splash.tsx");', "imports up"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
+    ["modes/hunt/x.ts", "const m = await import(`../challenge/${name}.ts`);", "the hunt mode imports"],
+    ["modes/challenge/x.ts", "const today = dayText(Date.now());", "time of day"],
+    ["state/x.ts", "const started = new Date();", "time of day"],
     ["stray.ts", "", "no place"],
-  ])("catches %s importing upward or out of place", (file, text, reason) => {
+  ])("catches %s importing upward, across modes or out of place: %s", (file, text, reason) => {
     const [violation] = layerViolations(new Map([[file, text]]));
     expect(violation?.reason).toContain(reason);
   });
 
   it.each([
-    ["UI/screens/splash.tsx", 'import { MapController } from "../../controllers/mapController.ts";'],
-    ["services/coinsUser.ts", 'import { setCoins } from "./inventory.ts";'],
-    ["controllers/mainController.ts", 'import { signal } from "@preact/signals";'],
-  ])("lets %s import downward", (file, text) => {
+    ["app/splash/Splash.tsx", 'import { MapController } from "../../state/appState.ts";'],
+    ["modes/hunt/x.ts", 'import { SurvivalGrid } from "./SurvivalGrid.tsx";'],
+    ["modes/level/map/LevelMap.tsx", 'import { MainController } from "../mainController.ts";'],
+    ["modes/level/x.ts", 'import { openLevel } from "../../play/openLevel.ts";'],
+    ["rules/x.ts", 'import { setCoins } from "../state/inventory.ts";'],
+    ["modes/level/mainController.ts", 'import { signal } from "@preact/signals";'],
+    ["modes/wheel/x.ts", "const spun = new Date(epochMs()); // not Date.now()"],
+    ["platform/clock.ts", "return Date.now();"],
+  ])("lets %s import downward: %s", (file, text) => {
     expect(layerViolations(new Map([[file, text]]))).toEqual([]);
   });
 });

@@ -8,7 +8,11 @@ import {
   MODULES,
   SURVIVAL_SCREEN,
 } from "../models/routes.ts";
+import type { ChallengeDialogs } from "../modes/challenge/challengeDialogs.ts";
 import { NO_CONNECTION } from "../modes/challenge/challengeDialogs.ts";
+import type { SurvivalDialogs } from "../modes/hunt/survivalDialogs.ts";
+import type { LevelDialogs } from "../modes/level/levelDialogs.ts";
+import type { WheelDialogs } from "../modes/wheel/wheelDialogs.ts";
 import { routeBackButton } from "../platform/backButton.ts";
 import { log } from "../platform/log.ts";
 import { AppNavigator, type RouteArgs, type RouteBuilder } from "../platform/navigator.ts";
@@ -17,7 +21,7 @@ import { OverlayController } from "../platform/overlays.ts";
 import { OverlayView } from "../platform/overlayView.tsx";
 import { PhoneFrame } from "../platform/screen.tsx";
 import { PlatformShellContext } from "../platform/shellContext.tsx";
-import { type Shell, ShellContext } from "../play/gameContext.tsx";
+import { type GameContext, type PlayDialogs, type Shell, ShellContext } from "../play/gameContext.tsx";
 import { lazyModule } from "../play/lazyModule.ts";
 import { modeEntries } from "../play/modeEntries.ts";
 import { loadWordList } from "../rules/wordLists.ts";
@@ -64,12 +68,29 @@ export const ROUTES: Readonly<Record<string, RouteBuilder>> = {
   ),
 };
 
+// Every mode's dialogs, as the shell provides them.
+export interface GameDialogs extends PlayDialogs {
+  readonly level: LevelDialogs;
+  readonly challenge: ChallengeDialogs;
+  readonly survival: SurvivalDialogs;
+  readonly wheel: WheelDialogs;
+}
+
+export interface GameShell extends Shell {
+  readonly dialogs: GameDialogs;
+}
+
+// A mode's view of the shell: the shell provides every mode's dialogs.
+function full(context: GameContext): GameContext<GameDialogs> {
+  return context as GameContext<GameDialogs>;
+}
+
 // The other ways to play, loaded when first opened.
 const HUNT_NOT_LOADED = "Treasure Hunt needs a connection the first time it opens";
 
 modeEntries.challenge = (context) =>
   void import("../modes/challenge/challengeController.ts").then(
-    (m) => m.openChallenge(context),
+    (m) => m.openChallenge(full(context)),
     (error: unknown) => {
       // offline before the challenge was ever loaded, with no worker to serve it
       log("could not load the daily challenge:", String(error));
@@ -78,13 +99,16 @@ modeEntries.challenge = (context) =>
   );
 modeEntries.survival = (context) =>
   void import("../modes/hunt/survivalController.ts").then(
-    (m) => m.enterTreasureHunt(context),
+    (m) => m.enterTreasureHunt(full(context)),
     (error: unknown) => {
       log("could not load Treasure Hunt:", String(error));
       if (context.mounted) context.overlays.showSnackBar(HUNT_NOT_LOADED);
     },
   );
 modeEntries.wheel = (context) => void context.navigator.push(LUCKY_WHEEL_SCREEN);
+// The drawer loads on its first opening, or ahead of it when the browser is idle.
+const drawer = lazyModule(() => import("./drawer/Drawer.tsx"));
+modeEntries.drawer = (context) => drawer().then((m) => m.openDrawer(context));
 
 // The dialogs' views, loaded when one is first shown or ahead of it when the browser is idle.
 const survivalDialogViews = lazyModule(() => import("../modes/hunt/SurvivalDialogViews.tsx"));
@@ -106,10 +130,10 @@ const dialogViewModules = {
 lazyModule(() => import("../modes/challenge/challengeController.ts"));
 lazyModule(() => import("../modes/hunt/survivalController.ts"));
 
-export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): Shell {
+export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROUTES): GameShell {
   const navigator = new AppNavigator(routes);
   const views = dialogViewModules;
-  const dialogs = {
+  const dialogs: GameDialogs = {
     shared: lazyDialogs("shared", () => views.shared().then((m) => m.createSharedDialogs(navigator))),
     level: lazyDialogs("level", () => views.level().then((m) => m.createLevelDialogs(navigator))),
     challenge: lazyDialogs("challenge", () =>

@@ -6,12 +6,17 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// The device's time of day, in milliseconds since the epoch: the one place the game reads it.
+export function epochMs(): number {
+  return Date.now();
+}
+
 let last = 0;
 
 // Microseconds since the epoch, strictly increasing from one call to the next, so that two states
 // stamped in the same microsecond (or under a frozen fake clock) still differ.
 export function now(): number {
-  const micros = Math.floor(Date.now() * 1000);
+  const micros = Math.floor(epochMs() * 1000);
   last = micros > last ? micros : last + 1;
   return last;
 }

@@ -1,6 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { log } from "./log.ts";
+import { Scope } from "./scope.ts";
 
 // One stack of routes and dialogs. The top entry gets the back action and may refuse it.
 
@@ -34,6 +35,9 @@ export interface DialogOptions {
 interface EntryBase {
   readonly id: number;
   readonly mounted: Signal<boolean>;
+  // What the entry started. A route's scope ends when the route leaves the stack; a dialog shares the
+  // scope of the route it was shown over, since what its buttons start belongs to that screen.
+  readonly scope: Scope;
   onBack?: BackHandler;
   readonly settle: (result: unknown) => void;
 }
@@ -103,6 +107,7 @@ export class AppNavigator {
         label: options.label ?? options.name ?? "Dialog",
         content,
         mounted: signal(true),
+        scope: this.topRoute?.scope ?? new Scope(),
         settle,
         options: {
           barrierColor: options.barrierColor ?? 0x8a000000,
@@ -158,6 +163,24 @@ export class AppNavigator {
     if (entry.options.barrierDismissible && this.top === entry) this.back();
   }
 
+  // This navigator as a flow of `scope` sees it: once the scope has ended, whatever the flow asks for
+  // (a route, a dialog) is not shown, and its promise never settles.
+  scoped(scope: Scope): AppNavigator {
+    const asks = new Set<PropertyKey>(["push", "pushReplacement", "pushAndRemoveAll", "showDialog"]);
+    return new Proxy(this, {
+      get: (target, key, receiver) => {
+        const value = Reflect.get(target, key, receiver);
+        if (typeof value !== "function") return value;
+        if (!asks.has(key)) return value.bind(target);
+        return (...args: unknown[]) => {
+          if (scope.alive) return value.apply(target, args);
+          log(`${String(key)} ${String(args[0]).slice(0, 40)} asked for by a screen that has gone`);
+          return new Promise(() => {});
+        };
+      },
+    });
+  }
+
   private add<T>(make: (settle: (result: unknown) => void) => Entry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = make((result) => resolve(result as T | undefined));
@@ -167,7 +190,7 @@ export class AppNavigator {
 
   private routeEntry(name: string, args: RouteArgs, settle: (result: unknown) => void): RouteEntry {
     if (!this.routes[name]) log(`no route named ${name}`);
-    return { kind: "route", id: nextId++, name, args, mounted: signal(true), settle };
+    return { kind: "route", id: nextId++, name, args, mounted: signal(true), scope: new Scope(), settle };
   }
 
   private removeEntries(removed: readonly Entry[], result?: unknown): void {
@@ -175,6 +198,7 @@ export class AppNavigator {
     this.entries.value = this.entries.value.filter((entry) => !gone.has(entry));
     for (const entry of removed) {
       entry.mounted.value = false;
+      if (entry.kind === "route") entry.scope.end();
       entry.settle(result);
     }
   }

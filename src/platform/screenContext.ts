@@ -1,5 +1,8 @@
+import { Scope } from "./scope.ts";
+
 // The handle a flow gets from the screen it runs for: how to show things over that screen, how big it
-// is, and whether it is still shown. A flow that outlives its screen checks `mounted` and ends quietly.
+// is, and the screen's scope. A flow waits through `scope`, so its waits end with the screen, and one
+// that outlives its screen checks `mounted` and ends quietly.
 
 export interface SnackBarOptions {
   // how long the bar stays, 4 seconds unless told
@@ -31,14 +34,23 @@ export interface ScreenSize {
 }
 
 export interface ScreenContext {
+  // whether the screen is still in the stack: its scope is alive
   readonly mounted: boolean;
+  readonly scope: Scope;
   readonly overlays: Overlays;
   readonly screen: ScreenSize;
 }
 
 // A context that only records what was shown; for tests and for flows started without a screen.
 export class RecordingContext implements ScreenContext {
-  mounted = true;
+  readonly scope = new Scope();
+  get mounted(): boolean {
+    return this.scope.alive;
+  }
+  // a test takes the screen away
+  set mounted(shown: boolean) {
+    if (!shown) this.scope.end();
+  }
   readonly snackBars: { text: string; durationMs: number }[] = [];
   readonly banners: { text: string; tone: "info" | "success" }[] = [];
   readonly floating: ({ text: string } & FloatingOptions)[] = [];

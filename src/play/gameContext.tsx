@@ -1,11 +1,8 @@
 import { createContext } from "preact";
 import { useContext, useMemo } from "preact/hooks";
-import type { ChallengeDialogs } from "../modes/challenge/challengeDialogs.ts";
-import type { SurvivalDialogs } from "../modes/hunt/survivalDialogs.ts";
-import type { LevelDialogs } from "../modes/level/levelDialogs.ts";
-import type { WheelDialogs } from "../modes/wheel/wheelDialogs.ts";
 import type { AppNavigator, Entry } from "../platform/navigator.ts";
 import type { OverlayController } from "../platform/overlays.ts";
+import { Scope } from "../platform/scope.ts";
 import { useScreen } from "../platform/screen.tsx";
 import type { ScreenContext } from "../platform/screenContext.ts";
 import { EntryContext, type PlatformShell } from "../platform/shellContext.tsx";
@@ -13,25 +10,22 @@ import type { SharedDialogs } from "./dialogs/sharedDialogs.ts";
 
 export { EntryContext };
 
-// The dialogs of every mode, as the app shell provides them.
-export interface GameDialogs {
+// The dialogs the app shell provides: the shared ones, and each mode's under the mode's name. A mode
+// names the ones it uses in its own context type.
+export interface PlayDialogs {
   readonly shared: SharedDialogs;
-  readonly level: LevelDialogs;
-  readonly challenge: ChallengeDialogs;
-  readonly survival: SurvivalDialogs;
-  readonly wheel: WheelDialogs;
 }
 
 export interface Shell extends PlatformShell {
-  readonly dialogs: GameDialogs;
+  readonly dialogs: PlayDialogs;
 }
 
-// The context a screen hands to its flows: its own entry's `mounted`, the app's overlays, navigator
-// and dialogs.
-export interface GameContext extends ScreenContext {
+// The context a screen hands to its flows: its own entry and that entry's scope, the app's overlays,
+// and a navigator and dialogs that show nothing once the entry has left the stack.
+export interface GameContext<D extends PlayDialogs = PlayDialogs> extends ScreenContext {
   readonly navigator: AppNavigator;
   readonly overlays: OverlayController;
-  readonly dialogs: GameDialogs;
+  readonly dialogs: D;
   readonly entry: Entry | undefined;
 }
 
@@ -43,21 +37,23 @@ export function useShell(): Shell {
   return shell;
 }
 
-export function useGameContext(): GameContext {
+// `D` is the mode's own view of the shell's dialogs; the app shell provides every mode's.
+export function useGameContext<D extends PlayDialogs = PlayDialogs>(): GameContext<D> {
   const shell = useShell();
   const entry = useContext(EntryContext);
   const screen = useScreen();
-  return useMemo(
-    () => ({
-      navigator: shell.navigator,
+  return useMemo(() => {
+    const scope = entry?.scope ?? new Scope();
+    return {
+      navigator: shell.navigator.scoped(scope),
       overlays: shell.overlays,
-      dialogs: shell.dialogs,
+      dialogs: shell.dialogs as D,
       entry,
       screen,
+      scope,
       get mounted() {
-        return entry ? entry.mounted.peek() : true;
+        return scope.alive;
       },
-    }),
-    [shell, entry, screen],
-  );
+    };
+  }, [shell, entry, screen]);
 }

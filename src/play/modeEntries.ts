@@ -1,7 +1,7 @@
 import type { GameContext } from "./gameContext.tsx";
 
-// The other ways to play, as the keyboards open them. Each mode registers its entry when it is part of
-// the game; a keyboard button whose mode is not registered is shown switched off.
+// The other screens a mode's views open, as the app registers them: a mode never opens another mode
+// itself. A keyboard button whose entry is not registered is shown switched off.
 export interface ModeEntries {
   // the go-to-survival action of " Switch to Treasure Hunt?"
   survival?: (context: GameContext) => void;
@@ -9,6 +9,8 @@ export interface ModeEntries {
   challenge?: (context: GameContext) => void;
   // the lucky-wheel button while today's spin is available
   wheel?: (context: GameContext) => void;
+  // the drawer of a game screen's top bar
+  drawer?: (context: GameContext) => Promise<unknown>;
 }
 
 export const modeEntries: ModeEntries = {};

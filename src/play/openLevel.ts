@@ -56,12 +56,13 @@ export async function openLevel(
   if (options.navigation === "replace") void navigator.pushReplacement(MAIN_SCREEN, args);
   else if (options.navigation === "removeAll") void navigator.pushAndRemoveAll(MAIN_SCREEN, args);
   else void navigator.push(MAIN_SCREEN, args);
-  dropLevelScreensBeneath(navigator);
+  dropGameScreensBeneath(navigator);
 }
 
-// No game screen stays beneath a level screen: an older one goes, with everything above it (the map
-// it was left for, its lose dialog, a finished challenge).
-function dropLevelScreensBeneath(navigator: AppNavigator): void {
+// No game screen stays beneath the top one: an older one goes, with everything above it (the map it
+// was left for, its dialogs, the question that led here). Its scope ends with it, so nothing it was
+// waiting to show comes up over the new screen.
+export function dropGameScreensBeneath(navigator: AppNavigator): void {
   const entries = navigator.entries.value;
   const first = entries.findIndex(
     (entry, index) => index < entries.length - 1 && entry.kind === "route" && GAME_SCREENS.has(entry.name),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { play, puzzleWith } from "../../test/puzzle.ts";
 import { KeyboardKeys } from "../enums/keyboardKeys.ts";
+import { Letter } from "../enums/letter.ts";
 import { MessageTypes } from "../enums/messageTypes.ts";
 import {
   GridUpdateState,
@@ -12,7 +13,7 @@ import {
 import { details } from "../platform/box.ts";
 import { keyImage, type TileColor, TileColors, tileImage } from "./colors.ts";
 import { DataSingleton } from "./DataSingleton.ts";
-import { tileColor } from "./verdicts.ts";
+import { letterVerdict, tileColor } from "./verdicts.ts";
 
 const WORDS = ["nurse", "canoe", "eerie", "house", "plant", "stone", "light", "brick", "dream"];
 
@@ -174,6 +175,50 @@ describe("tile verdicts", () => {
     ]);
     expect(tiles(data, 1)[0]).toBe(TileColors.notJudged);
     expect(tileImage(tiles(data, 0)[4]!)).toBe("assets/green-grid.png");
+  });
+
+  const { absent, elsewhere, inPlace } = TileColors;
+  const VERDICTS: Readonly<Record<number, Letter>> = {
+    [absent]: Letter.notInWord,
+    [elsewhere]: Letter.wrongSpot,
+    [inPlace]: Letter.correctSpot,
+  };
+
+  // "sleep" holds two e's, as its third and fourth letters; every tile is judged on its own, so no
+  // copy of a letter uses up another's verdict
+  it.each([
+    [
+      "one e, out of place",
+      "house",
+      [absent, absent, absent, elsewhere, elsewhere],
+      { h: "red", o: "red", u: "red", s: "orange", e: "orange" },
+    ],
+    [
+      "two e's, the first in place",
+      "there",
+      [absent, absent, inPlace, absent, elsewhere],
+      { t: "red", h: "red", e: "green", r: "red" },
+    ],
+    [
+      "two e's, the second in place",
+      "ether",
+      [elsewhere, absent, absent, inPlace, absent],
+      { e: "green", t: "red", h: "red", r: "red" },
+    ],
+    [
+      "three e's, more than the secret has",
+      "eerie",
+      [elsewhere, elsewhere, absent, absent, elsewhere],
+      { e: "orange", r: "red", i: "red" },
+    ],
+  ])("against a secret with a repeated letter: a guess with %s", async (_, guess, colors, keys) => {
+    const data = await puzzleWith("sleep", [...WORDS, "there", "ether"]);
+    play(data, guess);
+    expect(tiles(data, 0)).toEqual(colors);
+    expect([...guess].map((letter, i) => letterVerdict("sleep", letter, i))).toEqual(
+      colors.map((color) => VERDICTS[color]),
+    );
+    expect(keyColorsOf(data)).toEqual(keys);
   });
 
   it("are all unjudged after a reset, which keeps the category", async () => {

@@ -1,5 +1,6 @@
 import { dayText } from "../models/days.ts";
 import { details } from "../platform/box.ts";
+import { epochMs } from "../platform/clock.ts";
 import { log } from "../platform/log.ts";
 import { getNetworkTime } from "../platform/networkTime.ts";
 import { MapController } from "../state/appState.ts";
@@ -7,12 +8,12 @@ import { MapController } from "../state/appState.ts";
 // Today as the daily features see it.
 
 export function deviceDay(): string {
-  return dayText(Date.now());
+  return dayText(epochMs());
 }
 
 // Today by the device clock corrected by network time, or undefined when the time cannot be had.
 export async function networkDay(): Promise<string | undefined> {
-  const device = Date.now();
+  const device = epochMs();
   const answer = await getNetworkTime().offset();
   if (!answer.ok) {
     log(`no network time: ${answer.reason}`);

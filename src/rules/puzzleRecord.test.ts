@@ -68,6 +68,12 @@ describe("the puzzle in progress", () => {
       (record: Record<string, unknown>) => ({ ...record, rows: WORDS, gridVal: 7 }),
       true,
     ],
+    [
+      "a sixth wrong row's with no offer open and no seventh row bought",
+      (record: Record<string, unknown>) => ({ ...record, rows: WORDS.slice(0, 6), offerOpen: false }),
+      true,
+    ],
+    ["a fourth hint's", (record: Record<string, unknown>) => ({ ...record, hintsLeft: 4 }), true],
   ])("leaves %s record alone and starts afresh", async (_, change, logs) => {
     await puzzleWith("crane", WORDS);
     savePuzzle("map", "12", freshProgress());
@@ -76,6 +82,18 @@ describe("the puzzle in progress", () => {
     logged.length = 0;
     expect(readPuzzle("map", "12")).toBeUndefined();
     expect(logged.some((line) => line.includes("a new puzzle starts"))).toBe(logs);
+  });
+
+  it.each([
+    ["six rows with the offer open", { rows: WORDS.slice(0, 6), offerOpen: true }],
+    ["six rows with the seventh bought", { rows: WORDS.slice(0, 6), gridVal: 7 }],
+    ["five rows and every hint left", { rows: WORDS.slice(0, 5), hintsLeft: 3 }],
+  ])("keeps a record of %s", async (_, change) => {
+    await puzzleWith("crane", WORDS);
+    savePuzzle("map", "12", freshProgress());
+    const record = JSON.parse(details().getString("puzzle_map", "")) as Record<string, unknown>;
+    details().put("puzzle_map", JSON.stringify({ ...record, ...change }));
+    expect(readPuzzle("map", "12")).toMatchObject(change);
   });
 
   it("ignores an unreadable record", () => {

@@ -29,6 +29,8 @@ describe("the hunt's rules", () => {
     [7, 10, "400"],
     [6, 11, undefined],
     [5, 15, undefined],
+    [5, 4, undefined],
+    [5, 9, undefined],
   ])("a %i-letter streak of %i pays %s coins", (length, streak, coins) => {
     const code = rewardCode(length, streak);
     expect(code === undefined ? undefined : rewardAmount(code)).toBe(coins);
@@ -39,6 +41,11 @@ describe("the hunt's rules", () => {
     [7, 10, 3],
     [12, 5, 0],
     [0, 5, 5],
+    [4, 5, 1],
+    [5, 10, 5],
+    [9, 10, 1],
+    [10, 5, 0],
+    [11, 5, 0],
   ])("a streak of %i shows %i steps and %i games to the reward", (streak, target, games) => {
     expect(rewardProgress(streak)).toEqual({ rewardTarget: target, gamesToReward: games });
   });

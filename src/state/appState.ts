@@ -3,7 +3,7 @@ import { avatars } from "../assets/manifest.ts";
 import { globals } from "../globals.ts";
 import { dayText, remainingTime } from "../models/days.ts";
 import { details } from "../platform/box.ts";
-import { delay, every } from "../platform/clock.ts";
+import { delay, epochMs, every } from "../platform/clock.ts";
 import { log } from "../platform/log.ts";
 import { getNetworkTime } from "../platform/networkTime.ts";
 import { putLazy } from "../platform/registry.ts";
@@ -176,7 +176,7 @@ export class MapController {
     const check = () => {
       const box = details();
       const last = box.getString("last_played_date", "");
-      this.availChallenge.value = last !== dayText(Date.now()) || keptPuzzleOwner("challenge") === last;
+      this.availChallenge.value = last !== dayText(epochMs()) || keptPuzzleOwner("challenge") === last;
     };
     check();
     this.challengeCheck = every(1000, check);
@@ -186,7 +186,7 @@ export class MapController {
   spinDateCheck(): void {
     if (this.spinCheck) return;
     const check = () => {
-      this.availSpin.value = details().getString("spin_Date", "") !== dayText(Date.now());
+      this.availSpin.value = details().getString("spin_Date", "") !== dayText(epochMs());
     };
     check();
     this.spinCheck = every(1000, check);
@@ -205,13 +205,13 @@ export class MapController {
     this.remainingLoop = true;
     try {
       while (this.val.peek()) {
-        const device = Date.now();
+        const device = epochMs();
         const answer = await getNetworkTime().offset();
         const today = dayText(device + (answer.ok ? answer.offsetMs : 1));
         const text =
           details().getString("spinDate", "") !== today
             ? { time: "Spin", label: "is available" }
-            : remainingTime(Date.now());
+            : remainingTime(epochMs());
         if (this.remainingTime.peek() !== text.time) this.remainingTime.value = text.time;
         if (this.remainingLabel.peek() !== text.label) this.remainingLabel.value = text.label;
         await delay(1000);

@@ -8,8 +8,7 @@ import { useHub } from "../../play/hub/hubContext.ts";
 import { EnterKeyboardKey, type EnterOptions } from "../../play/keyboard/enterFlow.ts";
 import { useEnterKey } from "../../play/keyboard/Keyboard.tsx";
 import { useHardwareKeyboard } from "../../play/keyboard/useHardwareKeyboard.ts";
-import type { PuzzleKeeper } from "../level/gameContentState.ts";
-import type { MainController } from "../level/mainController.ts";
+import type { PuzzleSession } from "../../play/session/puzzleSession.ts";
 import { ChallengeKeyboard, type ChallengeKeyboardButtons } from "./ChallengeKeyboard.tsx";
 import { ChallengeGameContentState } from "./challengeGameContentState.ts";
 
@@ -18,22 +17,16 @@ export const ChallengeEnterKeyboardKey: EnterOptions = { ...EnterKeyboardKey, ca
 
 interface ChallengeGameContentProps {
   columnsText: string;
-  mainController: MainController;
   buttons: ChallengeKeyboardButtons;
-  keeper: PuzzleKeeper;
+  session: PuzzleSession;
 }
 
 // One challenge puzzle's game area, built afresh for every puzzle.
-export function ChallengeGameContent({
-  columnsText,
-  mainController,
-  buttons,
-  keeper,
-}: ChallengeGameContentProps) {
+export function ChallengeGameContent({ columnsText, buttons, session }: ChallengeGameContentProps) {
   const context = useGameContext();
   const hub = useHub();
   const { h } = useScreen();
-  const state = useMemo(() => new ChallengeGameContentState(mainController, () => context, hub, keeper), []);
+  const state = useMemo(() => new ChallengeGameContentState(() => context, hub, session), []);
   const enterKey = useEnterKey(hub, ChallengeEnterKeyboardKey);
   useHardwareKeyboard(hub, context, enterKey);
   useHubListener(

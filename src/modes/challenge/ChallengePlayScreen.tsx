@@ -1,49 +1,32 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { dayText } from "../../models/days.ts";
+import { epochMs } from "../../platform/clock.ts";
 import type { RouteArgs } from "../../platform/navigator.ts";
 import { GameTopBar } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { HubContext } from "../../play/hub/hubContext.ts";
-import { modeEntries } from "../../play/modeEntries.ts";
-import { playEffect, Sounds } from "../../sound/sound.ts";
-import { MapController } from "../../state/appState.ts";
+import { modeButtons } from "../../play/keyboard/modeButtons.ts";
+import { showCoinOffer } from "../../play/session/coins.ts";
 import { ChallengeGameContent } from "./ChallengeGameContent.tsx";
 import type { ChallengeKeyboardButtons } from "./ChallengeKeyboard.tsx";
+import type { ChallengeDialogContext } from "./challengeDialogs.ts";
 import { ChallengeScreenState } from "./challengeScreenState.ts";
 
 // The screen the day's puzzle is played on. It shows no banner.
 export function ChallengePlayScreen({ args }: { args: RouteArgs }) {
-  const context = useGameContext();
-  const [area, setArea] = useState(0);
-  const state = useMemo(
-    () => new ChallengeScreenState(args.day ?? dayText(Date.now()), () => context, setArea),
-    [],
-  );
-  const buttons = useMemo<ChallengeKeyboardButtons>(() => {
-    const map = MapController.shared;
-    return {
+  const context = useGameContext<ChallengeDialogContext["dialogs"]>();
+  const state = useMemo(() => new ChallengeScreenState(args.day ?? dayText(epochMs()), () => context), []);
+  const buttons = useMemo<ChallengeKeyboardButtons>(
+    () => ({
+      ...modeButtons(context, {
+        wheel: { ignoredWhileWin: true, disposeBanner: false },
+        survival: { clickSound: false },
+      }),
       onMap: () => state.askToLeave(),
       onStats: () => void state.controller.getStats(context),
-      survivalOff: !modeEntries.survival,
-      onSurvival: () => {
-        const open = modeEntries.survival;
-        void context.dialogs.shared.gotoSurvival(
-          context,
-          map.win.peek() || !open ? undefined : () => open(context),
-        );
-      },
-      wheelOff: !modeEntries.wheel,
-      onWheel: () => {
-        if (map.win.peek()) return;
-        if (map.availSpin.peek() && modeEntries.wheel) {
-          void playEffect(Sounds.click);
-          modeEntries.wheel(context);
-        } else {
-          void context.dialogs.shared.notAvailable(context);
-        }
-      },
-    };
-  }, [context, state]);
+    }),
+    [context, state],
+  );
   useEffect(() => {
     state.open();
     if (context.entry) {
@@ -55,19 +38,15 @@ export function ChallengePlayScreen({ args }: { args: RouteArgs }) {
     return () => state.close();
   }, [state]);
   return (
-    <HubContext.Provider value={state.hub}>
+    <HubContext.Provider value={state.session.hub}>
       <div class="level-screen challenge-screen">
-        <GameTopBar
-          title="Daily Challenge"
-          onCoins={() => void state.mainController.showgetMoreCoinsAlert(context)}
-        />
-        {area > 0 ? (
+        <GameTopBar title="Daily Challenge" onCoins={() => void showCoinOffer(context)} />
+        {state.session.area.value > 0 ? (
           <ChallengeGameContent
-            key={area}
+            key={state.session.area.value}
             columnsText="5"
-            mainController={state.mainController}
             buttons={buttons}
-            keeper={state}
+            session={state.session}
           />
         ) : null}
       </div>

@@ -2,7 +2,6 @@ import { globals } from "../../globals.ts";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
 import { CHALLENGE_SCREEN } from "../../models/routes.ts";
 import { details } from "../../platform/box.ts";
-import { delay } from "../../platform/clock.ts";
 import { openLevel } from "../../play/openLevel.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { networkDay } from "../../rules/days.ts";
@@ -83,10 +82,10 @@ export class ChallengeController {
   // The win and its 100 coins are kept the moment it is announced; the celebration only shows it.
   async win(context: ChallengeDialogContext): Promise<void> {
     this.recordWin(this.dataSingleton.guessRows.length);
-    await delay(2000);
+    await context.scope.delay(2000);
     this.mapController.updateWin(true);
     void playEffect(Sounds.win);
-    await delay(5000);
+    await context.scope.delay(5000);
     if (context.mounted) await this.dialouge(true, "", context);
   }
 
@@ -106,7 +105,7 @@ export class ChallengeController {
   async lose(hub: HomeCubit, context: ChallengeDialogContext): Promise<void> {
     details().put("challenge_current_win_steak", 0);
     clearPuzzle("challenge");
-    await delay(1200);
+    await context.scope.delay(1200);
     void playEffect(Sounds.lose);
     const secretWord = this.dataSingleton.secretWord;
     this.mapController.changeGridVal(6);
@@ -138,9 +137,14 @@ export class ChallengeController {
 
   // "Yes" of the leave dialog: the run of wins ends, and the level screen comes back.
   leave(context: ChallengeDialogContext): Promise<void> {
+    this.recordLeave();
+    return this.gotoModules(context);
+  }
+
+  // Leaving the day's puzzle unfinished ends the run of wins, and the puzzle with it.
+  recordLeave(): void {
     details().put("challenge_current_win_steak", 0);
     clearPuzzle("challenge");
-    return this.gotoModules(context);
   }
 
   // Back to the level screen of the current level, over the challenge.

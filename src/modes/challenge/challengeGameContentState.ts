@@ -1,11 +1,10 @@
 import { type Signal, signal } from "@preact/signals";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
-import { delay } from "../../platform/clock.ts";
-import type { SharedDialogContext } from "../../play/dialogs/sharedDialogs.ts";
+import { details } from "../../platform/box.ts";
+import { hintMenu } from "../../play/session/hintMenu.ts";
+import type { PuzzleKeeper, SessionContext } from "../../play/session/puzzleSession.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
-import type { PuzzleKeeper } from "../level/gameContentState.ts";
-import type { MainController } from "../level/mainController.ts";
 
 // The state of one challenge puzzle's game area: the hints it still allows, and whether the hint
 // button works yet (one second after the area is first shown). The challenge never names its category.
@@ -16,8 +15,7 @@ export class ChallengeGameContentState {
   private disposed = false;
 
   constructor(
-    private readonly mainController: MainController,
-    private readonly context: () => SharedDialogContext,
+    private readonly context: () => SessionContext,
     private readonly hub: HomeCubit,
     private readonly keeper: PuzzleKeeper,
   ) {
@@ -31,8 +29,12 @@ export class ChallengeGameContentState {
 
   async start(): Promise<void> {
     const map = MapController.shared;
-    await Promise.all([map.setHints(), map.setShovels(), this.mainController.getAvatar()]);
-    await delay(1000);
+    await Promise.all([
+      map.setHints(),
+      map.setShovels(),
+      map.changeAvatar(details().getInt("avatar-val", 4)),
+    ]);
+    await this.context().scope.delay(1000);
     if (this.disposed) return;
     this.categoryShown.value = true;
     this.redraw();
@@ -48,7 +50,7 @@ export class ChallengeGameContentState {
   async onHint(): Promise<void> {
     void playEffect(Sounds.stats);
     if (!this.categoryShown.peek()) return;
-    const granted = await this.mainController.onHintPress(this.hintsLeft.peek(), this.context(), this.hub);
+    const granted = await hintMenu(this.hintsLeft.peek(), this.context(), this.hub);
     if (!granted || this.disposed) return;
     this.hintsLeft.value--;
     this.keeper.progress.hintsLeft = this.hintsLeft.peek();

@@ -20,16 +20,12 @@ afterEach(() => {
 });
 
 async function challenge(context = new DialogTestContext()) {
-  const screen = new ChallengeScreenState(
-    "2024-03-09",
-    () => context,
-    () => {},
-  );
+  const screen = new ChallengeScreenState("2024-03-09", () => context);
   screen.open();
   await vi.advanceTimersByTimeAsync(0);
   const row = (word: string) => {
-    for (const letter of word) screen.hub.setLetter(KeyboardKeys.forLetter(letter)!);
-    screen.hub.submitWord();
+    for (const letter of word) screen.session.hub.setLetter(KeyboardKeys.forLetter(letter)!);
+    screen.session.hub.submitWord();
   };
   return { screen, context, row };
 }
@@ -79,7 +75,7 @@ describe("the challenge screen", () => {
     MapController.shared.changeGridVal(6);
     const again = await challenge();
     expect([
-      again.screen.resumed,
+      again.screen.session.resumed,
       DataSingleton.instance.cursorRow,
       MapController.shared.gridVal.value,
     ]).toEqual([true, 6, 7]);

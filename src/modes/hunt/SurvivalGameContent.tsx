@@ -1,6 +1,5 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { CategoryDialogUpdateState } from "../../hub/homeState.ts";
-import { delay } from "../../platform/clock.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
@@ -9,12 +8,13 @@ import { useHub } from "../../play/hub/hubContext.ts";
 import { SurvivalEnterKeyboardKey } from "../../play/keyboard/enterFlow.ts";
 import { useEnterKey } from "../../play/keyboard/Keyboard.tsx";
 import { useHardwareKeyboard } from "../../play/keyboard/useHardwareKeyboard.ts";
+import { hintMenu } from "../../play/session/hintMenu.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
-import { MainController } from "../level/mainController.ts";
 import { SurCountdownTimer } from "./SurCountdownTimer.tsx";
-import { survivalGridProps } from "./SurvivalGrid.tsx";
+import { survivalGrids } from "./SurvivalGrid.tsx";
 import { SurvivalKeyboard, type SurvivalKeyboardButtons } from "./SurvivalKeyboard.tsx";
+import type { SurvivalDialogContext } from "./survivalDialogs.ts";
 import type { SurvivalScreenState } from "./survivalScreenState.ts";
 
 function wordLengthPicture(columnsText: string): string {
@@ -31,11 +31,10 @@ interface SurvivalGameContentProps {
 
 // One hunt puzzle's play area, built afresh for every puzzle, with its own countdown.
 export function SurvivalGameContent({ columnsText, screen, buttons }: SurvivalGameContentProps) {
-  const context = useGameContext();
+  const context = useGameContext<SurvivalDialogContext["dialogs"]>();
   const hub = useHub();
   const { h } = useScreen();
   const map = MapController.shared;
-  const mainController = useMemo(() => new MainController(), []);
   const enterKey = useEnterKey(hub, SurvivalEnterKeyboardKey);
   useHardwareKeyboard(hub, context, enterKey);
   const hintsLeft = screen.hintsLeft.value;
@@ -50,10 +49,10 @@ export function SurvivalGameContent({ columnsText, screen, buttons }: SurvivalGa
   void screen.redraws.value;
   const onHint = async () => {
     if (map.win.peek()) return;
-    const granted = await mainController.onHintPress(screen.hintsLeft.peek(), context, hub);
+    const granted = await hintMenu(screen.hintsLeft.peek(), context, hub);
     if (!granted) return;
     screen.hintTaken();
-    await delay(2000);
+    await context.scope.delay(2000);
     screen.redraw();
   };
   const onWordLength = async () => {
@@ -72,7 +71,7 @@ export function SurvivalGameContent({ columnsText, screen, buttons }: SurvivalGa
           <img src={wordLengthPicture(columnsText)} alt="" draggable={false} />
         </button>
       </div>
-      <GridStack columns={columnsText} {...survivalGridProps} />
+      <GridStack columns={columnsText} grids={survivalGrids} />
       <SurvivalKeyboard
         buttons={buttons}
         enterKey={enterKey}

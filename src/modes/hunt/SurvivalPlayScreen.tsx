@@ -5,13 +5,14 @@ import { BannerAdView } from "../../play/BannerAdView.tsx";
 import { GameTopBar } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { HubContext } from "../../play/hub/hubContext.ts";
-import { modeEntries } from "../../play/modeEntries.ts";
+import { modeButtons } from "../../play/keyboard/modeButtons.ts";
 import { openLevel } from "../../play/openLevel.ts";
+import { showCoinOffer } from "../../play/session/coins.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
-import { openChallenge } from "../challenge/challengeController.ts";
 import { SurvivalGameContent } from "./SurvivalGameContent.tsx";
 import type { SurvivalKeyboardButtons } from "./SurvivalKeyboard.tsx";
+import type { SurvivalDialogContext } from "./survivalDialogs.ts";
 import { SurvivalScreenState } from "./survivalScreenState.ts";
 
 function streak(text: string | undefined): number {
@@ -21,7 +22,7 @@ function streak(text: string | undefined): number {
 
 // The screen one hunt is played on; "currentStreak" and "highestStreak" come with it.
 export function SurvivalPlayScreen({ args }: { args: RouteArgs }) {
-  const context = useGameContext();
+  const context = useGameContext<SurvivalDialogContext["dialogs"]>();
   const map = MapController.shared;
   const state = useMemo(
     () =>
@@ -32,6 +33,7 @@ export function SurvivalPlayScreen({ args }: { args: RouteArgs }) {
       ),
     [],
   );
+  // Leaving for the level screen: the hunt ends as its screen leaves the stack.
   const leave = (navigation: "push" | "replace") => {
     AdHelper.disposeBanner();
     map.changeBannerLoaded(false);
@@ -42,6 +44,10 @@ export function SurvivalPlayScreen({ args }: { args: RouteArgs }) {
   };
   const buttons = useMemo<SurvivalKeyboardButtons>(
     () => ({
+      ...modeButtons(context, {
+        wheel: { ignoredWhileWin: false, disposeBanner: true },
+        challenge: { ignoredWhileWin: false },
+      }),
       onMap: () => {
         void playEffect(Sounds.stats);
         void context.dialogs.survival.gotoMainScreen(context, () => leave("replace"), true);
@@ -50,20 +56,7 @@ export function SurvivalPlayScreen({ args }: { args: RouteArgs }) {
         void playEffect(Sounds.stats);
         void state.controller.getStats(context, state.currentStreak, state.highestStreak);
       },
-      challengeOff: false,
       challengeOpen: () => map.availChallenge.value,
-      onChallenge: () => void openChallenge(context),
-      wheelOff: !modeEntries.wheel,
-      onWheel: () => {
-        if (map.availSpin.peek() && modeEntries.wheel) {
-          void playEffect(Sounds.click);
-          AdHelper.disposeBanner();
-          map.changeBannerLoaded(false);
-          modeEntries.wheel(context);
-        } else {
-          void context.dialogs.shared.notAvailable(context);
-        }
-      },
     }),
     [context, state],
   );
@@ -78,14 +71,11 @@ export function SurvivalPlayScreen({ args }: { args: RouteArgs }) {
     }
     return () => state.close();
   }, [state]);
-  const area = state.area.value;
+  const area = state.session.area.value;
   return (
     <HubContext.Provider value={state.hub}>
       <div class="level-screen survival-screen">
-        <GameTopBar
-          title={`Level  ${map.survivalLevel.value}`}
-          onCoins={() => void state.controller.showgetMoreCoinsAlert(context)}
-        />
+        <GameTopBar title={`Level  ${map.survivalLevel.value}`} onCoins={() => void showCoinOffer(context)} />
         {area > 0 ? (
           <SurvivalGameContent
             key={area}

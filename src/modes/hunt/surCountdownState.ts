@@ -4,6 +4,9 @@ import { every } from "../../platform/clock.ts";
 import { formatDuration, timeLeftWords } from "../../rules/survivalRules.ts";
 import { MapController } from "../../state/appState.ts";
 
+// The offer of a seventh row is open; the page is hidden; the dialogs that ended the last puzzle are.
+type PauseReason = "offer" | "hidden" | "dialogs";
+
 export interface CountdownHost {
   // the time ran out
   onTimeUp(): void;
@@ -11,6 +14,8 @@ export interface CountdownHost {
   onTick?(secondsLeft: number): void;
   // says the time left to a screen reader
   announce?(text: string): void;
+  // the repeating timer, the clock's unless told (a screen's scope, so that it ends with the screen)
+  every?(ms: number, tick: () => void): () => void;
 }
 
 // The hunt's countdown for one puzzle: once a second, on the clock's repeating timer. It pauses while
@@ -19,7 +24,7 @@ export class SurCountdownState {
   readonly secondsLeft = signal(0);
   private stopTimer: (() => void) | undefined;
   // why the countdown waits, if it does
-  private readonly paused = new Set<"offer" | "hidden">();
+  private readonly paused = new Set<PauseReason>();
   private stopped = false;
 
   constructor(
@@ -36,7 +41,7 @@ export class SurCountdownState {
 
   startTimer(): void {
     if (this.stopTimer || this.stopped || this.paused.size > 0) return;
-    this.stopTimer = every(1000, () => this.tick());
+    this.stopTimer = (this.host.every ?? every)(1000, () => this.tick());
   }
 
   // For good: the puzzle is won, lost, or gone.
@@ -45,13 +50,14 @@ export class SurCountdownState {
     this.cancel();
   }
 
-  // While the offer of a seventh row is open, and while the page is hidden.
-  pause(reason: "offer" | "hidden"): void {
+  // While the offer of a seventh row is open, while the page is hidden, and while the dialogs that
+  // ended the last puzzle are open.
+  pause(reason: PauseReason): void {
     this.paused.add(reason);
     this.cancel();
   }
 
-  resume(reason: "offer" | "hidden"): void {
+  resume(reason: PauseReason): void {
     this.paused.delete(reason);
     this.startTimer();
   }

@@ -4,12 +4,12 @@ import type { HomeCubit } from "../../hub/homeCubit.ts";
 import type { SnackBarMessage } from "../../hub/homeState.ts";
 import { SURVIVAL_SCREEN } from "../../models/routes.ts";
 import { details } from "../../platform/box.ts";
-import { delay } from "../../platform/clock.ts";
 import { log } from "../../platform/log.ts";
 import type { AppNavigator } from "../../platform/navigator.ts";
 import { payCoinOfferReward } from "../../play/coins/coinOffer.ts";
+import { dropGameScreensBeneath } from "../../play/openLevel.ts";
+import { showMessage } from "../../play/session/coins.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
-import { buyExtraRow } from "../../rules/extraRow.ts";
 import { clearPuzzle } from "../../rules/puzzleRecord.ts";
 import {
   huntKey,
@@ -24,21 +24,11 @@ import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import { addCoins } from "../../state/inventory.ts";
 import { keptPuzzleOwner } from "../../state/keptPuzzles.ts";
-import { MainController } from "../level/mainController.ts";
 import type { SurvivalDialogContext, SurvivalStatistics } from "./survivalDialogs.ts";
 
 export interface HuntContext {
   readonly navigator: AppNavigator;
   readonly mounted: boolean;
-}
-
-// A finished hunt never stays beneath a new one: everything over the last other screen goes (the old
-// hunt, its dialogs, the question that led here).
-function dropFinishedHunts(navigator: AppNavigator): void {
-  const entries = navigator.entries.value;
-  const below = entries.slice(0, -1);
-  const keep = below.findLastIndex((entry) => entry.kind === "route" && entry.name !== SURVIVAL_SCREEN);
-  navigator.closeAll(below.slice(keep + 1));
 }
 
 // Opens a hunt of `letterCount` letters, carrying that length's stored streaks unless told otherwise.
@@ -60,8 +50,9 @@ export function openHunt(
     void context.navigator.pushAndRemoveAll(SURVIVAL_SCREEN, args);
     return;
   }
+  // No game screen stays beneath a hunt: the one it was opened from (and its flows) ends here.
   void context.navigator.push(SURVIVAL_SCREEN, args);
-  dropFinishedHunts(context.navigator);
+  dropGameScreensBeneath(context.navigator);
 }
 
 // The go-to-survival action of the keyboards: a hunt left unfinished goes on at its word length.
@@ -128,7 +119,7 @@ export class SurvivalController {
     box.put(huntKey("total_survival_played", n), box.getInt(huntKey("total_survival_played", n), 0) + 1);
     box.put(huntKey("current_win_steak", n), 0);
     clearPuzzle("survival");
-    await delay(1000);
+    await context.scope.delay(1000);
     const shown = this.loseDialouge(context, secretWord, highestStreak, origin);
     if (n === 5) await shown;
     // Left meanwhile: the puzzle on the board belongs to the screen shown now, and stays as it is.
@@ -143,8 +134,7 @@ export class SurvivalController {
     highestStreak: number,
     origin: "dialog" | "",
   ): Promise<void> {
-    if (origin !== "dialog") await delay(2000);
-    if (!context.mounted) return;
+    if (origin !== "dialog") await context.scope.delay(2000);
     await context.dialogs.shared.lose(context, {
       secretWord,
       buttonLabel: "Try Again",
@@ -191,35 +181,7 @@ export class SurvivalController {
   }
 
   showMessage(state: SnackBarMessage, context: SurvivalDialogContext): void {
-    new MainController().showMessage(state, context);
-  }
-
-  // After a wrong sixth row: a seventh for a shovel or 120 coins; without either the coin offer opens
-  // over the offer, which stays.
-  async showAddLineDialog(
-    context: SurvivalDialogContext,
-    actions: { onBought: () => void; onDeclined: () => void },
-  ): Promise<void> {
-    await delay(2000);
-    if (!context.mounted) return;
-    await context.dialogs.shared.addLine(context, {
-      priceText: "120  ",
-      shovelBadge: true,
-      onYes: async () => {
-        if (buyExtraRow() === "cannot pay") {
-          void this.showgetMoreCoinsAlert(context);
-          return false;
-        }
-        actions.onBought();
-        return true;
-      },
-      onNo: actions.onDeclined,
-    });
-  }
-
-  async showgetMoreCoinsAlert(context: SurvivalDialogContext): Promise<void> {
-    await delay(1000);
-    if (context.mounted) await context.dialogs.shared.coinOffer(context);
+    showMessage(state, context);
   }
 
   // The word-length choice; another length starts a hunt of it as the only screen.
@@ -230,7 +192,7 @@ export class SurvivalController {
     return true;
   }
 
-  // The reward is credited with the win; this only shows it.
+  // The reward is credited with the win; this only shows it, and resolves when it closes.
   showRewardWinDialog(context: SurvivalDialogContext, amount: string): Promise<void> {
     return context.dialogs.shared.rewardWin(context, amount);
   }

@@ -82,7 +82,7 @@ describe("a hunt's countdown", () => {
     const { screen, context, row, word } = await hunt();
     await vi.advanceTimersByTimeAsync(599_000);
     row(word);
-    screen.loseOnce(""); // the more-time dialog's "No", say, racing the win
+    screen.session.lose("row"); // the more-time dialog's "No", say, racing the win
     await vi.advanceTimersByTimeAsync(10_000);
     expect(context.survival.moreTimeActions).toBeUndefined();
     expect([box().getInt("total_survival_played", 0), box().getInt("current_win_steak", 0)]).toEqual([1, 1]);
@@ -199,7 +199,7 @@ describe("a lost hunt puzzle", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(screen.countdown?.formatDuration()).toBe(left);
     context.recorded.shown.length = 0;
-    screen.loseOnce("");
+    screen.session.lose("row");
     await vi.advanceTimersByTimeAsync(3000);
     expect([
       box().getInt("current_win_steak", 0),
@@ -214,7 +214,7 @@ describe("a lost hunt puzzle", () => {
   it("runs no countdown and keeps nothing on the board reset under the lose dialog", async () => {
     const { screen, context, row } = await hunt();
     for (const guess of WRONG) row(guess);
-    screen.loseOnce("");
+    screen.session.lose("row");
     await vi.advanceTimersByTimeAsync(5000);
     screen.countdown?.resume("hidden");
     await vi.advanceTimersByTimeAsync(660_000);
@@ -225,7 +225,7 @@ describe("a lost hunt puzzle", () => {
   it("left during the lose waits, leaves the board to the screen shown next", async () => {
     const { screen, context, row } = await hunt();
     for (const guess of WRONG) row(guess);
-    screen.loseOnce("");
+    screen.session.lose("row");
     context.mounted = false;
     await vi.advanceTimersByTimeAsync(5000);
     expect(DataSingleton.instance.guessRows).toEqual(WRONG);
@@ -242,7 +242,7 @@ describe("a hunt after a reload", () => {
     DataSingleton.resetInstance();
     const again = await hunt({ length: 6 });
     expect([
-      again.screen.resumed,
+      again.screen.session.resumed,
       DataSingleton.instance.getLetters(),
       again.screen.countdown?.formatDuration(),
     ]).toEqual([true, "orange", "07:55"]);

@@ -1,24 +1,13 @@
 import { signal } from "@preact/signals";
 import { globals } from "../../globals.ts";
 import { HomeCubit } from "../../hub/homeCubit.ts";
-import {
-  CategoryDialogUpdateState,
-  CoinsUpdated,
-  HomeInitial,
-  type HomeState,
-  LoseGameState1,
-  LoseGameState2,
-  SnackBarMessage,
-  WinGameState,
-} from "../../hub/homeState.ts";
 import { details } from "../../platform/box.ts";
-import { delay } from "../../platform/clock.ts";
-import { log } from "../../platform/log.ts";
 import { prepareFireworks } from "../../play/board/PlayAreaParts.tsx";
-import { beginPuzzle } from "../../play/session/beginPuzzle.ts";
+import { showCoinOffer } from "../../play/session/coins.ts";
+import { type LossOrigin, PuzzleSession } from "../../play/session/puzzleSession.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
-import { freshProgress, type PuzzleProgress, savePuzzle } from "../../rules/puzzleRecord.ts";
-import { countdownMinutes, huntKey, wholeNumber } from "../../rules/survivalRules.ts";
+import type { PuzzleRecord } from "../../rules/puzzleRecord.ts";
+import { countdownMinutes, huntKey } from "../../rules/survivalRules.ts";
 import { MapController } from "../../state/appState.ts";
 import { spendCoins } from "../../state/inventory.ts";
 import { DBHelper } from "../../state/levelRecords.ts";
@@ -34,43 +23,23 @@ export interface HuntArgs {
   highestStreak: number;
 }
 
-// The seconds left as the countdown last showed them, read once when a puzzle is won.
-export function shownSecondsLeft(): number {
-  const minutes = wholeNumber(globals.timerMinutesText);
-  const seconds = wholeNumber(globals.timerSecondsText);
-  if (minutes === undefined || seconds === undefined) {
-    log(`the countdown showed ${globals.timerMinutesText}:${globals.timerSecondsText}; no time counted`);
-    return 0;
-  }
-  return minutes * 60 + seconds;
-}
-
-// The survival screen's own logic for one hunt: the hub its views share, the streaks, the countdown of
-// the puzzle being played, and the reactions to wins and losses. A puzzle ends once: won, or lost.
+// Treasure Hunt as a puzzle session: one hunt of one word length, each puzzle with its own countdown.
+// The hunt is kept for its word length; leaving its screen ends it, a lost puzzle ends it too.
 export class SurvivalScreenState {
-  readonly hub = new HomeCubit();
   readonly controller = new SurvivalController();
   readonly mapController = MapController.shared;
   readonly db = new DBHelper();
+  readonly session: PuzzleSession;
   currentStreak: number;
   highestStreak: number;
   // the hunt's word length
   readonly columns = globals.letterCount;
-  progress: PuzzleProgress = freshProgress();
-  resumed = false;
   countdown: SurCountdownState | undefined;
-  // counts the builds of the play area; each one starts a new puzzle
-  readonly area = signal(0);
   // the puzzle's hint allowance, and redraws of its play area
   readonly hintsLeft = signal(3);
   readonly redraws = signal(0);
-  private finished = false;
-  // A lost puzzle ends the hunt: the board under the lose dialog is reset, but no countdown runs on it
-  // and nothing of it is kept; "Try Again" begins the next hunt on a new screen.
-  private lost = false;
-  // this screen's win has the shared `win` flag set
-  private celebrating = false;
-  private readonly stop: () => void;
+  // The dialogs that ended the last puzzle are still open: the next puzzle's countdown waits for them.
+  private endingDialogs = false;
 
   constructor(
     args: HuntArgs,
@@ -79,49 +48,63 @@ export class SurvivalScreenState {
   ) {
     this.currentStreak = args.currentStreak;
     this.highestStreak = args.highestStreak;
-    this.stop = this.hub.listen((state) => this.react(state));
+    this.session = new PuzzleSession(
+      {
+        mode: "survival",
+        owner: () => String(this.columns),
+        screen: "survival",
+        leaveEnds: true,
+        // without a shovel or the coins, the coin offer opens a second later over the offer
+        extraRow: { waitMs: 2000, priceText: "120  ", shovelBadge: true, shortage: { offerAfterMs: 1000 } },
+        began: (kept) => this.began(kept),
+        won: () => void this._win(),
+        lost: (origin) => this.lost(origin),
+        left: () => this.countdown?.stop(),
+        kept: () => {
+          const secondsLeft = this.countdown?.secondsLeft.peek();
+          return secondsLeft === undefined ? {} : { secondsLeft };
+        },
+        // the countdown waits while the seventh row is offered
+        offered: () => this.countdown?.pause("offer"),
+        bought: () => this.countdown?.resume("offer"),
+      },
+      context,
+    );
+  }
+
+  get hub(): HomeCubit {
+    return this.session.hub;
   }
 
   open(): void {
-    this.mapController.changeCurrentScreen("survival");
-    this.buildArea();
+    this.session.open();
   }
 
   // A screen left during its win's celebration ends it, so the screen shown next answers at once.
   close(): void {
-    this.stop();
     this.countdown?.stop();
-    this.celebrate(false);
+    this.session.close();
   }
 
-  private celebrate(on: boolean): void {
-    if (this.celebrating === on) return;
-    this.celebrating = on;
-    this.mapController.updateWin(on);
-  }
-
-  // A play area for the next puzzle, with a countdown of the minutes for this puzzle's hunt level. The
-  // first one goes on with the hunt's puzzle in progress, if one was kept.
-  buildArea(): void {
+  // Each puzzle gets a countdown of the minutes for this hunt level; a kept one goes on where it was.
+  // After a loss the board only resets: no countdown runs on it.
+  private began(kept: PuzzleRecord | undefined): void {
     this.countdown?.stop();
-    this.finished = this.lost;
     const length = globals.letterCount;
     void this.mapController.getSurvivalLevel(length);
     const level = details().getInt(huntKey("survival_win", length), 0) + 1;
-    const { progress, kept } = beginPuzzle("survival", String(length), this.area.peek() === 0);
-    this.progress = progress;
-    this.resumed = kept !== undefined;
     const seconds = kept?.secondsLeft ?? countdownMinutes(level) * 60;
-    this.hintsLeft.value = this.progress.hintsLeft;
+    this.hintsLeft.value = this.session.progress.hintsLeft;
+    const scope = this.context().scope;
     this.countdown = new SurCountdownState(seconds, {
       onTimeUp: () => void this.timeUp(),
-      onTick: (left) => this.save(left),
+      onTick: () => this.session.save(),
       announce: this.announce,
+      every: (ms, tick) => scope.every(ms, tick),
     });
-    this.area.value++;
-    if (this.lost) this.countdown.stop();
-    else if (kept?.offerOpen) void this.addLine();
-    else this.countdown.startTimer();
+    if (this.session.lost) this.countdown.stop();
+    else if (this.endingDialogs) this.countdown.pause("dialogs");
+    else if (!kept?.offerOpen) this.countdown.startTimer();
   }
 
   redraw(): void {
@@ -131,58 +114,39 @@ export class SurvivalScreenState {
 
   hintTaken(): void {
     this.hintsLeft.value--;
-    this.progress.hintsLeft = this.hintsLeft.peek();
-    this.save();
+    this.session.progress.hintsLeft = this.hintsLeft.peek();
+    this.session.save();
     this.redraw();
   }
 
-  save(secondsLeft = this.countdown?.secondsLeft.peek()): void {
-    if (this.finished) return;
-    savePuzzle("survival", String(globals.letterCount), {
-      ...this.progress,
-      ...(secondsLeft === undefined ? {} : { secondsLeft }),
-    });
-  }
-
-  react(state: HomeState): void {
-    const context = this.context();
-    if (state instanceof HomeInitial || state instanceof CoinsUpdated) this.buildArea();
-    else if (state instanceof SnackBarMessage) this.controller.showMessage(state, context);
-    else if (state instanceof CategoryDialogUpdateState) this.save();
-    else if (state instanceof WinGameState) void this._win();
-    else if (state instanceof LoseGameState2) {
-      this.progress.offerOpen = true;
-      this.save();
-      void this.addLine();
-    } else if (state instanceof LoseGameState1) this.loseOnce("");
-  }
-
-  // The win, kept as it is announced with the time left read once; then the celebration and dialogs.
+  // The win, kept as it is announced with the time the countdown has left; then the celebration, the
+  // next puzzle, and the dialogs, whose closing starts the next puzzle's countdown.
   async _win(): Promise<void> {
-    if (this.finished) return;
     this.countdown?.stop();
     const guesses = DataSingleton.instance.guessRows.length;
-    const won = this.addScores(guesses, shownSecondsLeft());
-    this.finished = true;
+    const won = this.addScores(guesses, this.countdown?.secondsLeft.peek() ?? 0);
     prepareFireworks();
-    await delay(1000);
-    if (!this.context().mounted) return;
-    this.celebrate(true);
-    await delay(3000);
-    // Left meanwhile: the puzzle on the board belongs to the screen shown now, and stays as it is.
-    if (!this.context().mounted) return;
-    this.celebrate(false);
+    const scope = this.context().scope;
+    await scope.delay(1000);
+    this.session.celebrate(true);
+    await scope.delay(3000);
+    this.session.celebrate(false);
+    this.endingDialogs = true;
     await this.hub.clearGameArea();
     this.mapController.changeGridVal(6);
     const context = this.context();
-    if (!context.mounted) return;
-    void this.controller.showStatsDialog(
+    const statistics = this.controller.showStatsDialog(
       context,
       this.controller.statistics(this.currentStreak, this.highestStreak),
     );
-    if (won.rewardAmount === undefined) return;
-    await delay(2000);
-    if (this.context().mounted) await this.controller.showRewardWinDialog(this.context(), won.rewardAmount);
+    let reward: Promise<void> = Promise.resolve();
+    if (won.rewardAmount !== undefined) {
+      await scope.delay(2000);
+      reward = this.controller.showRewardWinDialog(this.context(), won.rewardAmount);
+    }
+    await scope.when(Promise.all([statistics, reward]));
+    this.endingDialogs = false;
+    this.countdown?.resume("dialogs");
   }
 
   // The win's writes and its points; the score shown follows once the level points are added up.
@@ -197,43 +161,31 @@ export class SurvivalScreenState {
     return won;
   }
 
-  // The puzzle is lost at most once, whichever way it ends.
-  loseOnce(origin: "dialog" | "", hub: HomeCubit = this.hub): void {
-    if (this.finished) return;
-    this.finished = true;
-    this.lost = true;
+  private lost(origin: LossOrigin): void {
     this.countdown?.stop();
-    void this.controller.lose(hub, this.context(), this.highestStreak, origin);
-  }
-
-  // The wrong sixth row: the countdown waits while the seventh row is offered.
-  async addLine(): Promise<void> {
-    this.countdown?.pause("offer");
-    await this.controller.showAddLineDialog(this.context(), {
-      onBought: () => {
-        this.progress.offerOpen = false;
-        this.save();
-        this.countdown?.resume("offer");
-      },
-      onDeclined: () => this.loseOnce(""),
-    });
+    const fromDialog = origin === "dialog";
+    void this.controller.lose(
+      fromDialog ? new HomeCubit() : this.hub,
+      this.context(),
+      this.highestStreak,
+      fromDialog ? "dialog" : "",
+    );
   }
 
   // The countdown at zero: 60 more seconds for 30 coins, or the puzzle is lost.
   async timeUp(): Promise<void> {
-    if (this.finished) return;
+    if (this.session.finished) return;
     const context = this.context();
-    if (!context.mounted) return;
     await context.dialogs.survival.moreTime(context, {
       onYes: (close) => {
         if (this.mapController.coins.peek() < MORE_TIME_PRICE || !spendCoins(MORE_TIME_PRICE)) {
-          void this.controller.showgetMoreCoinsAlert(this.context());
+          void showCoinOffer(this.context());
           return;
         }
         close();
         this.countdown?.add(MORE_TIME_SECONDS);
       },
-      onNo: () => this.loseOnce("dialog", new HomeCubit()),
+      onNo: () => this.session.lose("dialog"),
     });
   }
 }

@@ -9,11 +9,13 @@ import { EnterKeyboardKey, type EnterKeyState } from "../../play/keyboard/enterF
 import { Keyboard, type KeyboardButtons, useEnterKey } from "../../play/keyboard/Keyboard.tsx";
 import { useHardwareKeyboard } from "../../play/keyboard/useHardwareKeyboard.ts";
 import { prefetchWhenIdle } from "../../play/lazyModule.ts";
+import type { PuzzleKeeper } from "../../play/session/puzzleSession.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import type { DBHelper } from "../../state/levelRecords.ts";
-import { categoryFontShare, categoryLine, GameContentState, type PuzzleKeeper } from "./gameContentState.ts";
+import { categoryFontShare, categoryLine, GameContentState } from "./gameContentState.ts";
+import type { LevelDialogBundle } from "./levelDialogs.ts";
 import type { MainController } from "./mainController.ts";
 
 interface GameContentProps {
@@ -70,7 +72,7 @@ function PlayArea({
 
 // One puzzle's game area, built afresh for every puzzle.
 export function GameContent(props: GameContentProps) {
-  const context = useGameContext();
+  const context = useGameContext<LevelDialogBundle>();
   const hub = useHub();
   const state = useMemo(
     () => new GameContentState(props.title, props.controller, () => context, hub, props.keeper),

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo } from "preact/hooks";
 import { MODULES } from "../../models/routes.ts";
 import type { RouteArgs } from "../../platform/navigator.ts";
 import { BannerAdView } from "../../play/BannerAdView.tsx";
@@ -6,6 +6,7 @@ import { GameTopBar } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { HubContext } from "../../play/hub/hubContext.ts";
 import { GameContent, openMapFromGame } from "./GameContent.tsx";
+import type { LevelDialogBundle } from "./levelDialogs.ts";
 import { levelKeyboardButtons } from "./levelKeyboardButtons.ts";
 import { type LevelArgs, LevelScreenState } from "./levelScreenState.ts";
 
@@ -19,9 +20,8 @@ function levelArgs(args: RouteArgs): LevelArgs {
 
 // The screen one level is played on.
 export function MainScreen({ args }: { args: RouteArgs }) {
-  const context = useGameContext();
-  const [area, setArea] = useState(0);
-  const state = useMemo(() => new LevelScreenState(levelArgs(args), () => context, setArea), []);
+  const context = useGameContext<LevelDialogBundle>();
+  const state = useMemo(() => new LevelScreenState(levelArgs(args), () => context), []);
   const buttons = useMemo(() => levelKeyboardButtons(context, state.controller, state.db), [context, state]);
   // Before the first paint, so the game area is drawn with the screen rather than a frame after it.
   useLayoutEffect(() => {
@@ -36,6 +36,7 @@ export function MainScreen({ args }: { args: RouteArgs }) {
     return () => state.close();
   }, [state]);
   const { value, lvltitle } = state.args;
+  const area = state.session.area.value;
   const openMap = openMapFromGame(() => {
     void context.navigator.push(MODULES, { fromGame: "true", playingTitle: lvltitle });
   });
@@ -55,7 +56,7 @@ export function MainScreen({ args }: { args: RouteArgs }) {
             db={state.db}
             buttons={buttons}
             onMap={openMap}
-            keeper={state}
+            keeper={state.session}
           />
         ) : null}
         <BannerAdView />

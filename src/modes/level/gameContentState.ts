@@ -1,8 +1,8 @@
 import { type Signal, signal } from "@preact/signals";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
-import { delay } from "../../platform/clock.ts";
+import type { PuzzleKeeper } from "../../play/session/puzzleSession.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
-import { freshProgress, type PuzzleProgress } from "../../rules/puzzleRecord.ts";
+import { freshProgress } from "../../rules/puzzleRecord.ts";
 import { MapController } from "../../state/appState.ts";
 import { spendCoins } from "../../state/inventory.ts";
 import type { LevelDialogContext } from "./levelDialogs.ts";
@@ -23,14 +23,6 @@ export function categoryFontShare(category: string): number {
 // The level number is the second word of a title such as "Level 12".
 export function levelOfTitle(title: string): number {
   return Number.parseInt(title.split(" ")[1] ?? "", 10);
-}
-
-// What the screen around a game area keeps of its puzzle.
-export interface PuzzleKeeper {
-  readonly progress: PuzzleProgress;
-  // the area goes on with a kept puzzle
-  readonly resumed: boolean;
-  save(): void;
 }
 
 function looseKeeper(): PuzzleKeeper {
@@ -72,7 +64,7 @@ export class GameContentState {
   async start(): Promise<void> {
     const map = MapController.shared;
     await Promise.all([map.setHints(), map.setShovels(), this.controller.getAvatar()]);
-    await delay(1000);
+    await this.context().scope.delay(1000);
     if (this.disposed) return;
     this.categoryText.value = DataSingleton.instance.category;
     if (levelOfTitle(this.title) <= 10) this.categoryShown.value = true;
@@ -96,7 +88,7 @@ export class GameContentState {
     this.redrawCount++;
     this.keep();
     if (before !== 2 && before !== 4) return;
-    await delay(1000);
+    await this.context().scope.delay(1000);
     if (this.disposed || this.categoryShown.value) return;
     const context = this.context();
     if (!context.mounted) return;

@@ -26,3 +26,6 @@ export interface LevelDialogContext extends ScreenContext {
   readonly navigator: AppNavigator;
   readonly dialogs: { readonly shared: SharedDialogs; readonly level: LevelDialogs };
 }
+
+// The shell's dialogs as level mode uses them.
+export type LevelDialogBundle = LevelDialogContext["dialogs"];

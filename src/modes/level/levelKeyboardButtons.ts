@@ -1,46 +1,23 @@
-import { AdHelper } from "../../ads/adHelper.ts";
 import type { GameContext } from "../../play/gameContext.tsx";
 import type { KeyboardButtons } from "../../play/keyboard/Keyboard.tsx";
-import { modeEntries } from "../../play/modeEntries.ts";
-import { playEffect, Sounds } from "../../sound/sound.ts";
-import { MapController } from "../../state/appState.ts";
+import { modeButtons } from "../../play/keyboard/modeButtons.ts";
 import type { DBHelper } from "../../state/levelRecords.ts";
+import type { LevelDialogBundle } from "./levelDialogs.ts";
 import type { MainController } from "./mainController.ts";
 
-// The mode buttons of the level keyboard.
+// The mode buttons of the level keyboard: none of them opens another screen while a win is wrapped
+// up, and the wheel gives up the banner.
 export function levelKeyboardButtons(
-  context: GameContext,
+  context: GameContext<LevelDialogBundle>,
   controller: MainController,
   db: DBHelper,
 ): KeyboardButtons {
-  const map = MapController.shared;
   return {
-    survivalOff: !modeEntries.survival,
-    challengeOff: !modeEntries.challenge,
-    wheelOff: !modeEntries.wheel,
-    onSurvival: () => {
-      void playEffect(Sounds.click);
-      const open = modeEntries.survival;
-      void context.dialogs.shared.gotoSurvival(
-        context,
-        map.win.peek() || !open ? undefined : () => open(context),
-      );
-    },
+    ...modeButtons(context, {
+      wheel: { ignoredWhileWin: true, disposeBanner: true },
+      survival: { clickSound: true },
+      challenge: { ignoredWhileWin: true },
+    }),
     onStats: () => void controller.getStats(db, context),
-    onChallenge: () => {
-      if (map.win.peek()) return;
-      modeEntries.challenge?.(context);
-    },
-    onWheel: () => {
-      if (map.win.peek()) return;
-      if (map.availSpin.peek() && modeEntries.wheel) {
-        void playEffect(Sounds.click);
-        AdHelper.disposeBanner();
-        map.changeBannerLoaded(false);
-        modeEntries.wheel(context);
-      } else {
-        void context.dialogs.shared.notAvailable(context);
-      }
-    },
   };
 }

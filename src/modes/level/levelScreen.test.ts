@@ -107,9 +107,8 @@ describe("the extra row", () => {
     const screen = new LevelScreenState(
       { value: "5", lvltitle: "Level 12", currentlvl: "12" },
       () => context,
-      () => {},
     );
-    const pending = screen.addLine();
+    const pending = screen.session.offerRow();
     await vi.advanceTimersByTimeAsync(2000);
     await pending;
     return context;
@@ -150,7 +149,6 @@ describe("opening the level screen", () => {
     const screen = new LevelScreenState(
       { value: "6", lvltitle: "Level 52", currentlvl: "52" },
       () => new DialogTestContext(),
-      () => {},
     );
     screen.open();
     await vi.advanceTimersByTimeAsync(0);
@@ -164,11 +162,7 @@ describe("the level puzzle in progress", () => {
   const args = { value: "5", lvltitle: "Level 12", currentlvl: "12" };
 
   function screenFor(level = args, context = new DialogTestContext()) {
-    const screen = new LevelScreenState(
-      level,
-      () => context,
-      () => {},
-    );
+    const screen = new LevelScreenState(level, () => context);
     screen.open();
     return { screen, context };
   }
@@ -182,7 +176,7 @@ describe("the level puzzle in progress", () => {
       screen.controller,
       () => new DialogTestContext(),
       screen.hub,
-      screen,
+      screen.session,
     );
     for (const letter of "house") screen.hub.setLetter(KeyboardKeys.forLetter(letter)!);
     screen.hub.submitWord();
@@ -193,11 +187,11 @@ describe("the level puzzle in progress", () => {
     DataSingleton.resetInstance();
     const again = screenFor().screen;
     await vi.advanceTimersByTimeAsync(0);
-    expect([again.resumed, again.progress.hintsLeft, DataSingleton.instance.getLetters()]).toEqual([
-      true,
-      1,
-      "house",
-    ]);
+    expect([
+      again.session.resumed,
+      again.session.progress.hintsLeft,
+      DataSingleton.instance.getLetters(),
+    ]).toEqual([true, 1, "house"]);
     expect(DataSingleton.instance.secretWord).toBe("mango");
     again.close();
   });
@@ -221,10 +215,10 @@ describe("the level puzzle in progress", () => {
     useWordLists({ 5: ["mango/fruit", "house"] });
     const first = screenFor().screen;
     await vi.advanceTimersByTimeAsync(0);
-    first.save();
+    first.session.save();
     MapController.shared.changeGridVal(7);
     const other = screenFor({ value: "5", lvltitle: "Level 11", currentlvl: "11" }).screen;
-    expect([other.resumed, details().has("puzzle_map"), MapController.shared.gridVal.value]).toEqual([
+    expect([other.session.resumed, details().has("puzzle_map"), MapController.shared.gridVal.value]).toEqual([
       false,
       false,
       6,

@@ -1,26 +1,22 @@
 import { AdHelper } from "../../ads/adHelper.ts";
-import { MessageTypes } from "../../enums/messageTypes.ts";
 import { globals } from "../../globals.ts";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
 import type { SnackBarMessage } from "../../hub/homeState.ts";
 import { details } from "../../platform/box.ts";
-import { delay } from "../../platform/clock.ts";
 import { log } from "../../platform/log.ts";
 import type { ScreenContext } from "../../platform/screenContext.ts";
 import type { SharedDialogContext } from "../../play/dialogs/sharedDialogs.ts";
 import { openLevel } from "../../play/openLevel.ts";
+import { showCoinOffer, showMessage } from "../../play/session/coins.ts";
+import { hintMenu } from "../../play/session/hintMenu.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { clearPuzzle } from "../../rules/puzzleRecord.ts";
 import { countWin, parseWinCounts, SIX_ZEROS } from "../../rules/winLists.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
-import { spendCoins, spendHint } from "../../state/inventory.ts";
 import type { DBHelper } from "../../state/levelRecords.ts";
 import type { LevelDialogContext } from "./levelDialogs.ts";
 
-const POSITIONAL_PRICE = 90;
-const LETTER_PRICE = 60;
-const NO_MORE_HINTS = "Sorry!\n No More Hints Available";
 // Won levels' records ("level stars points") kept in the box until the database has them.
 const UNSTORED_RECORDS = "unstored_level_records";
 
@@ -83,10 +79,10 @@ export class MainController {
     if (!AdHelper.interstitialReady) void AdHelper.createInterstitialAd();
     const rowsUsed = this.dataSingleton.guessRows.length;
     const kept = this.saveLevelRecord(currentlvl, db, rowsUsed);
-    await delay(1000);
+    await context.scope.delay(1000);
     this.mapController.updateWin(true);
     void playEffect(Sounds.firework);
-    await delay(5000);
+    await context.scope.delay(5000);
     void playEffect(Sounds.win);
     await kept;
     await this.refreshScore(db);
@@ -98,7 +94,7 @@ export class MainController {
   async lose(hub: HomeCubit, currentlvl: string, context: LevelDialogContext): Promise<void> {
     const secretWord = this.dataSingleton.secretWord;
     this.recordLoss(currentlvl);
-    await delay(2000);
+    await context.scope.delay(2000);
     void playEffect(Sounds.lose);
     this.mapController.changeGridVal(6);
     if (context.mounted) await this.dialouge(false, secretWord, context);
@@ -220,18 +216,12 @@ export class MainController {
     });
   }
 
-  // Rejected guesses float near the keyboard with a buzz; other kinds slide in at the top.
   showMessage(state: SnackBarMessage, context: ScreenContext): void {
-    const position = state.messageType as number;
-    if (position === MessageTypes.error) {
-      context.overlays.showFloating(state.message, { durationMs: 500, buzz: 300 });
-    } else {
-      context.overlays.showBanner(state.message, position === 0 ? "info" : "success");
-    }
+    showMessage(state, context);
   }
 
   onHintPress(hintsLeft: number, context: SharedDialogContext, hub: HomeCubit): Promise<boolean> {
-    return this.hintMenu(hintsLeft, context, hub);
+    return hintMenu(hintsLeft, context, hub);
   }
 
   onHintCatPress(
@@ -240,41 +230,7 @@ export class MainController {
     hub: HomeCubit,
     onCategory: () => Promise<void>,
   ): Promise<boolean> {
-    return this.hintMenu(hintsLeft, context, hub, onCategory);
-  }
-
-  // Completes with whether a hint was given. A free hint is used before coins.
-  private async hintMenu(
-    hintsLeft: number,
-    context: SharedDialogContext,
-    hub: HomeCubit,
-    onCategory?: () => Promise<void>,
-  ): Promise<boolean> {
-    void playEffect(Sounds.stats);
-    let granted = false;
-    const action = (price: number, reveal: () => string) => async () => {
-      let text: string;
-      if (hintsLeft >= 1 && spendHint()) {
-        text = hub.revealHint(reveal);
-      } else if (hintsLeft >= 1 && globals.totalCoins >= price) {
-        text = hub.revealHint(reveal);
-        spendCoins(price);
-      } else if (globals.totalCoins >= price) {
-        await this.showHintAlert(context, NO_MORE_HINTS);
-        return;
-      } else {
-        await this.showgetMoreCoinsAlert(context);
-        return;
-      }
-      granted = true;
-      await this.showHintAlert(context, text);
-    };
-    await context.dialogs.shared.hintMenu(context, {
-      onPositional: action(POSITIONAL_PRICE, () => this.dataSingleton.getHint(hintsLeft)),
-      onLetter: action(LETTER_PRICE, () => this.dataSingleton.getLetterHint()),
-      ...(onCategory ? { onCategory } : {}),
-    });
-    return granted;
+    return hintMenu(hintsLeft, context, hub, onCategory);
   }
 
   showHintAlert(context: SharedDialogContext, text: string): Promise<void> {
@@ -282,7 +238,7 @@ export class MainController {
   }
 
   showgetMoreCoinsAlert(context: SharedDialogContext): Promise<void> {
-    return context.dialogs.shared.coinOffer(context);
+    return showCoinOffer(context);
   }
 
   playMusic(player: MusicPlayer): Promise<void> {

@@ -7,6 +7,7 @@ import { useGameContext } from "../../play/gameContext.tsx";
 import { MapController } from "../../state/appState.ts";
 import { LuckyWheel } from "./LuckyWheel.tsx";
 import { LuckyWheelScreenState } from "./luckyWheelScreenState.ts";
+import type { WheelDialogContext } from "./wheelDialogs.ts";
 import "./luckyWheel.css";
 
 function BackArrow({ onTap }: { onTap: () => void }) {
@@ -31,7 +32,7 @@ function CoinCounter() {
 
 // The daily spin: the wheel, its needle, the centre button and the SPIN button, and the banner.
 export function LuckyWheelScreen() {
-  const context = useGameContext();
+  const context = useGameContext<WheelDialogContext["dialogs"]>();
   const { w, h } = useScreen();
   const map = MapController.shared;
   const state = useMemo(

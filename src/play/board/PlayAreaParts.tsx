@@ -1,10 +1,11 @@
+import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
 import { AboveCover } from "../../platform/aboveCover.tsx";
 import { LottieView, prepareAnimation } from "../../platform/animation.tsx";
 import { useScreen } from "../../platform/screen.tsx";
 import { MapController } from "../../state/appState.ts";
 import { DrawerButton } from "../DrawerButton.tsx";
-import { Grid, type GridProps, TransparentGrid } from "./Grid.tsx";
+import { Grid, TransparentGrid } from "./Grid.tsx";
 
 // The pieces every mode's game screen is built from.
 
@@ -56,14 +57,26 @@ export function prepareFireworks(): void {
   void prepareAnimation(FIREWORKS, "canvas").catch(() => {});
 }
 
+// A mode's grid and the revealed letters over it, for a word as long as `columnsText` says.
+export interface GridPair {
+  Grid: (props: { columnsText: string }) => ComponentChild;
+  TransparentGrid: (props: { columnsText: string }) => ComponentChild;
+}
+
+// The level's proportions, which the challenge shares.
+export const levelGrids: GridPair = {
+  Grid: ({ columnsText }) => <Grid columns={columnsText} />,
+  TransparentGrid: ({ columnsText }) => <TransparentGrid columns={columnsText} />,
+};
+
 // The fireworks are drawn on a canvas above the screen, so a dialog's blur stays still under them.
-export function GridStack(props: GridProps) {
+export function GridStack({ columns, grids = levelGrids }: { columns: string; grids?: GridPair }) {
   const map = MapController.shared;
   const area = useRef<HTMLDivElement>(null);
   return (
     <div class="grid-area grid-stack" ref={area}>
-      <Grid {...props} />
-      {map.gridVal.value === 7 ? null : <TransparentGrid {...props} />}
+      <grids.Grid columnsText={columns} />
+      {map.gridVal.value === 7 ? null : <grids.TransparentGrid columnsText={columns} />}
       {map.win.value ? (
         <AboveCover anchor={area}>
           <LottieView src={FIREWORKS} class="firework" fit="cover" renderer="canvas" resolution={1.5} />

@@ -1,17 +1,17 @@
 import type { ComponentChild } from "preact";
-import {
-  AddLineAlertDesign,
-  HintDialogDesign,
-  HintFirstDialogDesign,
-  LoseDialogDesign,
-  NotAvailableDialog,
-} from "../../modes/level/LevelDialogDesigns.tsx";
 import { log } from "../../platform/log.ts";
 import type { AppNavigator } from "../../platform/navigator.ts";
 import { FreeCoinWinDialogDesign, GetMoreCoinsAlert } from "../coins/CoinDialogDesigns.tsx";
 import type { GetMoreCoinsAlertState } from "../coins/getMoreCoinsAlertState.ts";
 import { ExitFromAppDialog, GotoSurvivalDialog } from "./AppDialogDesigns.tsx";
 import { BUTTONS_ONLY, CLEAR, closed, DIMMED, OVER_GAME, present, shown } from "./present.tsx";
+import {
+  AddLineAlertDesign,
+  HintDialogDesign,
+  HintFirstDialogDesign,
+  LoseDialogDesign,
+  NotAvailableDialog,
+} from "./SharedDialogDesigns.tsx";
 import type { SharedDialogs } from "./sharedDialogs.ts";
 
 // Views a mode adds to the shared dialogs when it is part of the game.
@@ -104,7 +104,7 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
         log(`no reward dialog to show ${amount} with`);
         return Promise.resolve();
       }
-      return shown(
+      return closed(
         present(navigator, () => view(amount), {
           ...OVER_GAME,
           name: "RewardWinDialogDesign",

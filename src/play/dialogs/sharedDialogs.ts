@@ -39,7 +39,7 @@ export interface SharedDialogs {
   coinOffer(context: ScreenContext): Promise<void>;
   // The coins paid for a rewarded advertisement.
   freeCoinWin(context: ScreenContext, amount: string): Promise<void>;
-  // A coin reward won in play (the hunt's streaks).
+  // A coin reward won in play (the hunt's streaks); resolves when it closes.
   rewardWin(context: ScreenContext, amount: string): Promise<void>;
   exitApp(context: ScreenContext): Promise<void>;
   // " Switch to Treasure Hunt?"; without `onYes` its "Yes" does nothing.

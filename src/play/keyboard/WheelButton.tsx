@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { spinTimerEndTime } from "../../models/days.ts";
+import { epochMs } from "../../platform/clock.ts";
 import { MapController } from "../../state/appState.ts";
 import { CountdownTimerPage } from "./CountdownTimerPage.tsx";
 import { SpinButton } from "./SpinButton.tsx";
@@ -8,7 +9,7 @@ import "./wheelButton.css";
 // The wheel button once today's spin is used: the locked picture with the time left until the coming
 // midnight, counted from when the button was made.
 export function SpinTimerButton() {
-  const [endTime] = useState(() => spinTimerEndTime(Date.now()));
+  const [endTime] = useState(() => spinTimerEndTime(epochMs()));
   return (
     <span class="spin-timer-button">
       <img src="assets/spin-lock.png" alt="" draggable={false} />

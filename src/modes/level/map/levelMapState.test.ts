@@ -31,8 +31,9 @@ function openMap(args: ModulesArgs, currentLevel?: number): { state: ModulesStat
     dialogs,
     entry,
     screen: { w: 390, h: 844 },
+    scope: entry.scope,
     get mounted() {
-      return entry.mounted.peek();
+      return entry.scope.alive;
     },
   };
   const state = new ModulesState(args, () => context);
@@ -128,6 +129,8 @@ describe("tapping a level", () => {
     [3, 7, "5"],
     [49, 60, "6"],
     [50, 60, "5"],
+    [7, 7, "5"],
+    [49, 49, "6"],
   ])("opens level %i (current %i) with its own length and title", async (level, current, length) => {
     const { state } = openMap({ fromGame: false }, current);
     await state.onTap(level);
