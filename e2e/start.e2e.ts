@@ -88,14 +88,14 @@ describe("the built game in a phone browser", () => {
       const at = (part: string) => requested.findIndex((path) => path.includes(part));
       if (returning) {
         await page.waitForTimeout(1000);
-        expect([at("/assets/howtoplayback2.png"), at("/static/how_to_play")]).toEqual([-1, -1]);
+        expect([at("/assets/howtoplayback2.png"), at("/static/HowToPlay")]).toEqual([-1, -1]);
       } else {
-        await expect.poll(() => at("/static/how_to_play"), { timeout: 10_000 }).toBeGreaterThan(-1);
+        await expect.poll(() => at("/static/HowToPlay"), { timeout: 10_000 }).toBeGreaterThan(-1);
         await expect(page.getByRole("region", { name: "How to play" }).count()).resolves.toBe(0);
         expect(at("/assets/howtoplayback2.png")).toBeGreaterThan(-1);
         expect(at("/assets/ok-button.png")).toBeGreaterThan(-1);
-        expect(at("/static/how_to_play")).toBeGreaterThan(at("/assets/splash-anim.json"));
-        expect(at("/static/how_to_play")).toBeGreaterThan(at("/static/lottie_light"));
+        expect(at("/static/HowToPlay")).toBeGreaterThan(at("/assets/splash-anim.json"));
+        expect(at("/static/HowToPlay")).toBeGreaterThan(at("/static/lottie_light"));
         // the pictures for later and the database engine wait until the help is up
         expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
         await page.clock.runFor(16_000);

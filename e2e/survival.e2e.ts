@@ -459,7 +459,7 @@ describe("Treasure Hunt", () => {
       ask: (page: Page) => page.getByRole("button", { name: "End the treasure hunt" }).click(),
     },
     { way: "the back action", ask: (page: Page) => page.goBack().then(() => undefined) },
-  ])("leaves through $way for the level screen, and the hunt goes on where it was left", async ({ ask }) => {
+  ])("leaves through $way for the level screen, which ends the hunt but not its streak", async ({ ask }) => {
     const { page, errors, done } = await returningPlayer({ current_win_steak: 2 });
     // a row of the level's own puzzle, "crane" (the only animal), before the hunt
     await page.keyboard.type("plant");
@@ -486,17 +486,12 @@ describe("Treasure Hunt", () => {
     await page.getByRole("button", { name: "E", exact: true }).waitFor();
     await page.clock.runFor(10_000);
 
+    // a new hunt: a fresh puzzle with its whole countdown, the streak carried on
+    await expect(readBox(page)).resolves.not.toHaveProperty("puzzle_survival");
     await enterHunt(page);
-    await expect(countdown(page)).resolves.toBe("09:30");
-    await expect(tiles(page).then((t) => t.slice(0, 5))).resolves.toEqual([
-      "H, absent",
-      "O, absent",
-      "U, absent",
-      "S, absent",
-      "E, elsewhere in the word",
-    ]);
-    await page.locator(HUNT_SCREENS).getByRole("button", { name: "E, elsewhere in the word" }).waitFor();
-    await page.locator(HUNT_SCREENS).getByRole("button", { name: "A", exact: true }).waitFor();
+    await expect(countdown(page)).resolves.toBe("10:00");
+    await expect(tiles(page).then((t) => t.slice(0, 5))).resolves.toEqual(Array(5).fill("empty"));
+    await page.locator(HUNT_SCREENS).getByRole("button", { name: "E", exact: true }).waitFor();
     await page.getByRole("button", { name: "Statistics" }).click();
     await dialog(page, "Treasure Hunt statistics")
       .getByRole("img", { name: "2 of 5 wins in a row" })

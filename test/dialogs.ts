@@ -49,7 +49,14 @@ export class RecordingDialogs implements SharedDialogs, LevelDialogs {
   hintText = (_: unknown, text: string) => this.record("hintText", text);
   coinOffer = () => this.record("coinOffer");
   freeCoinWin = (_: unknown, amount: string) => this.record("freeCoinWin", amount);
-  rewardWin = (_: unknown, amount: string) => this.record("rewardWin", amount);
+  // With `holdingReward`, the reward dialog stays open until the test closes it.
+  holdingReward = false;
+  closeReward?: () => void;
+  rewardWin = (_: unknown, amount: string) => {
+    void this.record("rewardWin", amount);
+    if (!this.holdingReward) return Promise.resolve();
+    return new Promise<void>((resolve) => (this.closeReward = resolve));
+  };
   categoryOffer = (_: unknown, onBuy: () => Promise<void>) => this.record("categoryOffer", onBuy);
   categoryText = (_: unknown, category: string) => this.record("categoryText", category);
   addLine = async (_: unknown, actions: AddLineActions) => {
@@ -91,8 +98,14 @@ class RecordingSurvivalDialogs implements SurvivalDialogs {
 
   constructor(private readonly into: RecordingDialogs) {}
 
-  statistics = async (_: unknown, statistics: SurvivalStatistics) => {
+  // With `holding`, the statistics stay open until the test closes them.
+  holding = false;
+  closeStatistics?: () => void;
+
+  statistics = (_: unknown, statistics: SurvivalStatistics) => {
     this.into.shown.push({ dialog: "survival statistics", detail: statistics });
+    if (!this.holding) return Promise.resolve();
+    return new Promise<void>((resolve) => (this.closeStatistics = resolve));
   };
   changeWords = async (_: unknown, current: number, onPick: (length: number) => void) => {
     this.onPick = onPick;

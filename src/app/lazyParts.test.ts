@@ -40,6 +40,24 @@ describe("dialogs whose views load on first use", () => {
     expect(await Promise.resolve(dialogs)).toBe(dialogs);
   });
 
+  it("shows nothing for a screen that has gone, before its views arrived or after", async () => {
+    const shown: string[] = [];
+    let arrive!: () => void;
+    const dialogs = lazyDialogs(
+      "level",
+      () => new Promise<Dialogs>((resolve) => (arrive = () => resolve(recordingDialogs(shown)))),
+    );
+    const screen = { mounted: true };
+    const pending = vi.fn();
+    void dialogs.win(screen, "3").then(pending);
+    screen.mounted = false; // the screen left the stack while the views were on their way
+    arrive();
+    await vi.waitFor(() => expect(shown).toEqual([]));
+    void dialogs.lose(screen).then(pending);
+    await Promise.resolve();
+    expect([shown, pending.mock.calls.length]).toEqual([[], 0]);
+  });
+
   it("logs views that cannot be loaded, resolves the ask, and loads them again for the next one", async () => {
     const shown: string[] = [];
     let attempt = 0;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppNavigator, cssColor } from "./navigator.ts";
 
 function stack(navigator: AppNavigator): string[] {
@@ -32,6 +32,26 @@ describe("the navigator", () => {
     void navigator.pushAndRemoveAll("/Modules");
     expect(stack(navigator)).toEqual(["/Modules"]);
     expect(under.every((entry) => !entry.mounted.value)).toBe(true);
+  });
+
+  it("ends a route's scope as the route leaves the stack, and its dialogs share that scope", async () => {
+    const navigator = new AppNavigator(routes);
+    void navigator.push("/MainScreen");
+    const level = navigator.top!;
+    void navigator.showDialog(() => null, { name: "offer" });
+    expect(navigator.top?.scope).toBe(level.scope);
+    navigator.pop(); // the dialog closing ends nothing
+    expect(level.scope.alive).toBe(true);
+    const scoped = navigator.scoped(level.scope);
+    void navigator.pushReplacement("/Modules");
+    expect(level.scope.alive).toBe(false);
+    // what the gone screen still asks for is not shown, and never answers
+    const asked = vi.fn();
+    void scoped.push("/MainScreen").then(asked);
+    void scoped.showDialog(() => null, { name: "lose" }).then(asked);
+    await Promise.resolve();
+    expect([stack(navigator), asked.mock.calls.length]).toEqual([["/Modules"], 0]);
+    expect(scoped.top?.name).toBe("/Modules");
   });
 
   it("gives the back action to the top entry, which may refuse it", () => {

@@ -61,7 +61,7 @@ describe("a hunt's countdown", () => {
     await vi.advanceTimersByTimeAsync(1000);
     const closed: string[] = [];
     context.survival.moreTimeActions?.onYes(() => closed.push("closed"));
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(0); // the coin offer opens at once
     expect([closed, context.recorded.names().slice(-2), globals.totalCoins]).toEqual([
       [],
       ["survival moreTime", "coinOffer"],
