@@ -1,7 +1,6 @@
 import { AdHelper } from "../../ads/adHelper.ts";
 import { MODULES } from "../../models/routes.ts";
 import { LottieView } from "../../platform/animation.tsx";
-import { delay } from "../../platform/clock.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { BarChartScreen } from "../../play/dialogs/BarChart.tsx";
 import {
@@ -14,7 +13,7 @@ import {
   useCloseSelf,
   useDialogEntry,
 } from "../../play/dialogs/dialogKit.tsx";
-import { useShell } from "../../play/gameContext.tsx";
+import { useGameContext, useShell } from "../../play/gameContext.tsx";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import type { LevelStatistics } from "./levelDialogs.ts";
@@ -108,14 +107,15 @@ export function winStarsPicture(rowsUsed: string): string {
 }
 
 export function WinDialogDesign({ rowsUsed }: { rowsUsed: string }) {
-  const { navigator } = useShell();
+  // the level screen's: what "Next" starts ends with that screen
+  const { navigator, scope } = useGameContext();
   const { h } = useScreen();
   const next = async () => {
     const map = MapController.shared;
     map.changeGridVal(6);
     map.updateWin(false);
     await AdHelper.showInterstitialAd();
-    await delay(300);
+    await scope.delay(300);
     void navigator.pushAndRemoveAll(MODULES, { fromGame: "false" });
   };
   return (

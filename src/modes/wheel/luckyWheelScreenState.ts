@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import { details } from "../../platform/box.ts";
-import { delay } from "../../platform/clock.ts";
 import { changeDate, changeDatee, deviceDay } from "../../rules/days.ts";
 import { creditPrize, prizeOf, wonText } from "../../rules/wheelPrizes.ts";
 import type { UnitRandom } from "../../rules/wheelSpin.ts";
@@ -45,6 +44,8 @@ export class LuckyWheelScreenState {
 
   // When the screen is first shown: the remaining-time text follows the network day while it is open.
   open(): void {
+    // the wheel's spin and dialogs belong to its screen: they end when it leaves the stack
+    this.context().scope.onEnd(() => this.close());
     this.mapController.changeVal(true);
     void this.mapController.getRemainingHours();
   }
@@ -99,7 +100,7 @@ export class LuckyWheelScreenState {
     creditPrize(prize);
     void changeDate();
     this.announce(wonText(prize));
-    await delay(1000);
+    await this.context().scope.delay(1000);
     const context = this.context();
     if (this.closed || !context.mounted) return;
     void playEffect(Sounds.win);
