@@ -19,11 +19,12 @@ import { AppNavigator, type RouteArgs, type RouteBuilder } from "../platform/nav
 import { NavigatorView } from "../platform/navigatorView.tsx";
 import { OverlayController } from "../platform/overlays.ts";
 import { OverlayView } from "../platform/overlayView.tsx";
-import { PhoneFrame } from "../platform/screen.tsx";
+import { frameSize, PhoneFrame } from "../platform/screen.tsx";
 import { PlatformShellContext } from "../platform/shellContext.tsx";
 import { type GameContext, type PlayDialogs, type Shell, ShellContext } from "../play/gameContext.tsx";
 import { lazyModule } from "../play/lazyModule.ts";
 import { modeEntries } from "../play/modeEntries.ts";
+import { payDaySpin } from "../rules/daySpin.ts";
 import { loadWordList } from "../rules/wordLists.ts";
 import { lazyDialogs } from "./lazyDialogs.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
@@ -160,10 +161,22 @@ export function AppShell({ shell }: { shell: Shell }) {
   );
 }
 
+// A spin the page died during was that day's spin: its prize is paid at start, and its reward dialog
+// shown over the first game screen.
+function settleUnpaidSpin(shell: GameShell): void {
+  const index = payDaySpin();
+  if (index === undefined) return;
+  void import("../modes/wheel/spinReward.ts").then(
+    (m) => m.showSpinRewardOnGameScreen(shell, index, frameSize(window.innerWidth, window.innerHeight)),
+    (error: unknown) => log("could not show the reward of the last spin:", String(error)),
+  );
+}
+
 export function MainApp() {
   const shell = useMemo(() => createShell(), []);
   useEffect(() => {
     void shell.navigator.push(HOME);
+    settleUnpaidSpin(shell);
     return routeBackButton(shell.navigator);
   }, [shell]);
   useEffect(() => noticeSaveFailures(shell.overlays), [shell]);

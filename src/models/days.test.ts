@@ -50,4 +50,15 @@ describe("the wheel's countdowns", () => {
   ])("after a spin, at %s there are %s %s", (time, left, label) => {
     expect(remainingTime(at(`2024-03-09T${time}:00`))).toEqual({ time: left, label });
   });
+
+  it.each([
+    // clocks go forward at 02:00 on 14 March 2027: a 23-hour day
+    ["the 23-hour day", Date.UTC(2027, 2, 14, 5, 5, 45), "22:55:00", "23"],
+    // and back at 02:00 on 7 November 2027: a 25-hour day
+    ["the 25-hour day", Date.UTC(2027, 10, 7, 4, 5, 45), "24:55:00", "25"],
+  ])("on %s in New York counts to the real midnight from 00:05:45", (_, start, shown, hours) => {
+    process.env.TZ = "America/New_York";
+    expect(countdownText(start, spinTimerEndTime(start))).toBe(shown);
+    expect(remainingTime(start)).toEqual({ time: hours, label: "hours remaining" });
+  });
 });

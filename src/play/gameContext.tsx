@@ -4,7 +4,7 @@ import type { AppNavigator, Entry } from "../platform/navigator.ts";
 import type { OverlayController } from "../platform/overlays.ts";
 import { Scope } from "../platform/scope.ts";
 import { useScreen } from "../platform/screen.tsx";
-import type { ScreenContext } from "../platform/screenContext.ts";
+import type { ScreenContext, ScreenSize } from "../platform/screenContext.ts";
 import { EntryContext, type PlatformShell } from "../platform/shellContext.tsx";
 import type { SharedDialogs } from "./dialogs/sharedDialogs.ts";
 
@@ -37,23 +37,30 @@ export function useShell(): Shell {
   return shell;
 }
 
-// `D` is the mode's own view of the shell's dialogs; the app shell provides every mode's.
+// The context of the flows of `entry`, a route or a dialog in the shell's stack. `D` is the mode's own
+// view of the shell's dialogs; the app shell provides every mode's.
+export function gameContextFor<D extends PlayDialogs = PlayDialogs>(
+  shell: Shell,
+  entry: Entry | undefined,
+  screen: ScreenSize,
+): GameContext<D> {
+  const scope = entry?.scope ?? new Scope();
+  return {
+    navigator: shell.navigator.scoped(scope),
+    overlays: shell.overlays,
+    dialogs: shell.dialogs as D,
+    entry,
+    screen,
+    scope,
+    get mounted() {
+      return scope.alive;
+    },
+  };
+}
+
 export function useGameContext<D extends PlayDialogs = PlayDialogs>(): GameContext<D> {
   const shell = useShell();
   const entry = useContext(EntryContext);
   const screen = useScreen();
-  return useMemo(() => {
-    const scope = entry?.scope ?? new Scope();
-    return {
-      navigator: shell.navigator.scoped(scope),
-      overlays: shell.overlays,
-      dialogs: shell.dialogs as D,
-      entry,
-      screen,
-      scope,
-      get mounted() {
-        return scope.alive;
-      },
-    };
-  }, [shell, entry, screen]);
+  return useMemo(() => gameContextFor<D>(shell, entry, screen), [shell, entry, screen]);
 }

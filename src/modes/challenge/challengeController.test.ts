@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogTestContext } from "../../../test/dialogs.ts";
-import { play, puzzleWith } from "../../../test/puzzle.ts";
+import { play, puzzleWith, useWordLists } from "../../../test/puzzle.ts";
 import { globals } from "../../globals.ts";
 import { HomeCubit } from "../../hub/homeCubit.ts";
 import { details } from "../../platform/box.ts";
 import { getNetworkTime, type TestNetworkTime } from "../../platform/networkTime.ts";
+import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { freshProgress, savePuzzle } from "../../rules/puzzleRecord.ts";
 import { MapController } from "../../state/appState.ts";
+import { keptPuzzleOwner } from "../../state/keptPuzzles.ts";
 import {
   ChallengeController,
   DONE_TODAY,
@@ -14,6 +16,7 @@ import {
   openChallenge,
   winPercent,
 } from "./challengeController.ts";
+import { ChallengeScreenState } from "./challengeScreenState.ts";
 
 const WORDS = ["house", "plant", "stone", "light", "brick", "dream"];
 const network = () => getNetworkTime() as TestNetworkTime;
@@ -38,15 +41,47 @@ function stored() {
 }
 
 describe("opening the daily challenge", () => {
-  it("on a new day stamps the day, counts a play and opens a five-letter puzzle in place of the level", async () => {
+  it("on a new day opens a five-letter puzzle in place of the level; its screen stamps and counts the day with the drawn puzzle", async () => {
     globals.letterCount = 6;
     const context = new DialogTestContext();
     void context.navigator.push("/MainScreen");
     await openChallenge(context);
-    expect(stored()).toEqual({ last: "2024-03-09", played: 1, streak: 0 });
     expect(globals.letterCount).toBe(5);
     expect(context.navigator.entries.value.map((entry) => entry.name)).toEqual(["/DailyChallenge"]);
     expect(context.navigator.top).toMatchObject({ args: { day: "2024-03-09" } });
+    // a reload before the puzzle is drawn finds the day still open
+    expect([stored(), details().has("puzzle_challenge")]).toEqual([
+      { last: "", played: 0, streak: 0 },
+      false,
+    ]);
+    useWordLists({ 5: ["crane/sur", ...WORDS] });
+    new ChallengeScreenState("2024-03-09", () => context).open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([stored(), keptPuzzleOwner("challenge")]).toEqual([
+      { last: "2024-03-09", played: 1, streak: 0 },
+      "2024-03-09",
+    ]);
+  });
+
+  it("after a reload at any moment once it is drawn, goes on with the same puzzle, counted once", async () => {
+    useWordLists({ 5: ["crane/sur", ...WORDS] });
+    const context = new DialogTestContext();
+    await openChallenge(context);
+    new ChallengeScreenState("2024-03-09", () => context).open();
+    await vi.advanceTimersByTimeAsync(0);
+    const secret = DataSingleton.instance.secretWord;
+    DataSingleton.resetInstance(); // the page dies before the first row
+    const again = new DialogTestContext();
+    await openChallenge(again);
+    expect(again.navigator.top?.name).toBe("/DailyChallenge");
+    const screen = new ChallengeScreenState("2024-03-09", () => again);
+    screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.session.resumed, DataSingleton.instance.secretWord, stored().played]).toEqual([
+      true,
+      secret,
+      1,
+    ]);
   });
 
   it.each([
@@ -83,7 +118,7 @@ describe("opening the daily challenge", () => {
 
     vi.setSystemTime(new Date("2024-03-10T08:00:00"));
     await openChallenge(new DialogTestContext());
-    expect(stored()).toEqual({ last: "2024-03-10", played: 5, streak: 0 });
+    expect(stored()).toEqual({ last: "2024-03-09", played: 4, streak: 0 });
     expect(details().has("puzzle_challenge")).toBe(false);
   });
 });

@@ -23,7 +23,8 @@ export function winPercent(wins: number, played: number): string {
 }
 
 // The daily-challenge button: today's challenge once a day, by the network-corrected day. A challenge
-// left unfinished today goes on without counting another play.
+// left unfinished today goes on without counting another play. The day is stamped and counted by the
+// screen, together with its drawn puzzle (`recordOpening`).
 export async function openChallenge(context: ChallengeDialogContext): Promise<void> {
   void playEffect(Sounds.click);
   const today = await networkDay();
@@ -39,14 +40,10 @@ export async function openChallenge(context: ChallengeDialogContext): Promise<vo
     context.overlays.showSnackBar(DONE_TODAY);
     return;
   }
-  if (last !== today) {
-    // an earlier day's challenge left unfinished stays played, and ends the run as if it was left
-    if (kept !== undefined) {
-      clearPuzzle("challenge");
-      box.put("challenge_current_win_steak", 0);
-    }
-    box.put("last_played_date", today);
-    box.put("total_challenge_played", box.getInt("total_challenge_played", 0) + 1);
+  // an earlier day's challenge left unfinished stays played, and ends the run as if it was left
+  if (last !== today && kept !== undefined) {
+    clearPuzzle("challenge");
+    box.put("challenge_current_win_steak", 0);
   }
   globals.letterCount = 5;
   void context.navigator.pushReplacement(CHALLENGE_SCREEN, { day: today });
@@ -56,6 +53,18 @@ export async function openChallenge(context: ChallengeDialogContext): Promise<vo
 export class ChallengeController {
   readonly mapController = MapController.shared;
   readonly dataSingleton = DataSingleton.instance;
+
+  // The day's puzzle is drawn: the day is stamped, the play counted and the puzzle kept, in one
+  // synchronous step, so a reload at any moment after it resumes this puzzle, counted once, and one
+  // before it finds the day still open.
+  recordOpening(day: string, keep: () => void): void {
+    const box = details();
+    if (box.getString("last_played_date", "") !== day) {
+      box.put("last_played_date", day);
+      box.put("total_challenge_played", box.getInt("total_challenge_played", 0) + 1);
+    }
+    keep();
+  }
 
   async getStats(context: ChallengeDialogContext): Promise<void> {
     void playEffect(Sounds.stats);

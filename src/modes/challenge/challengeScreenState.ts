@@ -31,6 +31,12 @@ export class ChallengeScreenState {
           yesSound: Sounds.stats,
           shortage: { message: NOT_ENOUGH_COINS },
         },
+        // a fresh puzzle of the day opens the day: stamped, counted and kept once it is drawn
+        began: (kept) => {
+          if (kept) return;
+          const session = this.session;
+          void session.drawn.then(() => this.controller.recordOpening(day, () => session.save()));
+        },
         won: () => {
           prepareFireworks();
           void this.controller.win(context());

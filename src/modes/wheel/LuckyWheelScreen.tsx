@@ -3,10 +3,11 @@ import { AdHelper } from "../../ads/adHelper.ts";
 import { prefersReducedMotion } from "../../platform/animation.tsx";
 import { useScreen } from "../../platform/screen.tsx";
 import { BannerAdView } from "../../play/BannerAdView.tsx";
-import { useGameContext } from "../../play/gameContext.tsx";
+import { useGameContext, useShell } from "../../play/gameContext.tsx";
 import { MapController } from "../../state/appState.ts";
 import { LuckyWheel } from "./LuckyWheel.tsx";
 import { LuckyWheelScreenState } from "./luckyWheelScreenState.ts";
+import { showSpinRewardOnGameScreen } from "./spinReward.ts";
 import type { WheelDialogContext } from "./wheelDialogs.ts";
 import "./luckyWheel.css";
 
@@ -33,10 +34,15 @@ function CoinCounter() {
 // The daily spin: the wheel, its needle, the centre button and the SPIN button, and the banner.
 export function LuckyWheelScreen() {
   const context = useGameContext<WheelDialogContext["dialogs"]>();
+  const shell = useShell();
   const { w, h } = useScreen();
   const map = MapController.shared;
   const state = useMemo(
-    () => new LuckyWheelScreenState(() => context, { announce: (text) => context.overlays.announce(text) }),
+    () =>
+      new LuckyWheelScreenState(() => context, {
+        announce: (text) => context.overlays.announce(text),
+        leftUnpaid: (index) => showSpinRewardOnGameScreen(shell, index, { w, h }),
+      }),
     [],
   );
   const reducedMotion = useMemo(prefersReducedMotion, []);

@@ -34,17 +34,20 @@ afterEach(() => {
 function wheelScreen(index = 5) {
   const context = new DialogTestContext();
   const announced: string[] = [];
+  // the results paid with the wheel's screen gone, whose reward dialog is due elsewhere
+  const leftUnpaid: number[] = [];
   const random: UnitRandom = () => [(index + 0.5) / 8, 0.5];
   const state = new LuckyWheelScreenState(() => context, {
     random,
     announce: (text) => announced.push(text),
+    leftUnpaid: (paid) => leftUnpaid.push(paid),
   });
   opened.push(state);
   void context.navigator.push("/level");
   void context.navigator.push("/wheel");
   context.entry = context.navigator.top;
   state.open();
-  return { state, context, announced };
+  return { state, context, announced, leftUnpaid };
 }
 
 // From the tap to the wheel at rest: 2 s of turning, 6 s of braking.
@@ -83,23 +86,37 @@ describe("a spin of the wheel screen", () => {
     expect([state.spinning.value, map().spin.value]).toEqual([false, false]);
   });
 
-  it("stamps the day and pays in the same step as the stop; the network day follows", async () => {
+  it("takes the day's spin at the tap, pays its prize once as the wheel stops; the network day follows", async () => {
     network().hold();
     const { state } = wheelScreen(7);
     state.spinAction("button");
+    // the tap: the day is stamped together with the drawn, unpaid result
+    expect([box().getString("spin_Date", ""), box().getString("spin_unpaid", ""), owned().coins]).toEqual([
+      "2024-03-09",
+      "7",
+      500,
+    ]);
+    expect(map().availSpin.value).toBe(false);
     await vi.advanceTimersByTimeAsync(7800);
-    // frame by frame over the stop and the second after it: the two writes come together or not at all
+    // frame by frame over the stop and the second after it: paid once, and never kept unpaid after
     const seen = new Set<string>();
     for (let frame = 0; frame < 100; frame++) {
       await vi.advanceTimersByTimeAsync(16);
-      seen.add(`${box().getString("spin_Date", "")} ${owned().coins}`);
+      seen.add(`${box().has("spin_unpaid")} ${owned().coins}`);
     }
-    expect([...seen]).toEqual([" 500", "2024-03-09 600"]);
-    expect([map().availSpin.value, box().getString("spinDate", "")]).toEqual([false, ""]);
+    expect([...seen]).toEqual(["true 500", "false 600"]);
+    expect(box().getString("spinDate", "")).toBe("");
     network().setOffset(0);
     network().release();
     await vi.advanceTimersByTimeAsync(0);
     expect(box().getString("spinDate", "")).toBe("2024-03-09");
+  });
+
+  it("keeps a spin tapped in the day's last seconds for that day", async () => {
+    vi.setSystemTime(new Date("2024-03-09T23:59:57"));
+    const { state } = wheelScreen(7);
+    await spinToRest(state);
+    expect([box().getString("spin_Date", ""), owned().coins]).toEqual(["2024-03-09", 600]);
   });
 
   it("stores the device day as spinDate when the network time fails", async () => {
@@ -139,6 +156,7 @@ describe("a spin of the wheel screen", () => {
     const { state } = wheelScreen();
     state.spinAction("centre");
     expect([state.spinning.value, map().spin.value]).toEqual([true, false]);
+    box().delete("spin_Date"); // another day
     const other = wheelScreen();
     other.state.spinAction("button");
     expect(map().spin.value).toBe(true);
@@ -175,20 +193,21 @@ describe("a spin of the wheel screen", () => {
     ]);
   });
 
-  it("drops a spin left before the wheel stopped: nothing stamped, nothing paid, spin cleared", async () => {
-    const { state, context } = wheelScreen();
-    state.spinAction("button");
-    await vi.advanceTimersByTimeAsync(3000);
-    state.leave();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect([box().getString("spin_Date", ""), owned().coins, map().spin.value, map().val.value]).toEqual([
-      "",
-      500,
-      false,
-      false,
-    ]);
-    expect([context.recorded.names(), context.navigator.top?.name]).toEqual([[], "/level"]);
-  });
+  it.each([1500, 2000, 7400])(
+    "pays a spin left %i ms into its turning at once, with its reward dialog due on the screen beneath",
+    async (after) => {
+      const { state, context, leftUnpaid } = wheelScreen(7);
+      state.spinAction("button");
+      await vi.advanceTimersByTimeAsync(after);
+      state.leave();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([box().getString("spin_Date", ""), owned().coins, box().has("spin_unpaid"), leftUnpaid]).toEqual(
+        ["2024-03-09", 600, false, [7]],
+      );
+      expect([map().spin.value, map().val.value]).toEqual([false, false]);
+      expect([context.recorded.names(), context.navigator.top?.name]).toEqual([[], "/level"]);
+    },
+  );
 });
 
 describe("the reward dialog of the wheel", () => {

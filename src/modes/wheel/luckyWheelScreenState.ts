@@ -1,12 +1,14 @@
 import { signal } from "@preact/signals";
 import { details } from "../../platform/box.ts";
-import { changeDate, changeDatee, deviceDay } from "../../rules/days.ts";
-import { creditPrize, prizeOf, wonText } from "../../rules/wheelPrizes.ts";
+import { payDaySpin, startDaySpin } from "../../rules/daySpin.ts";
+import { changeDate, deviceDay } from "../../rules/days.ts";
+import { prizeOf, wonText } from "../../rules/wheelPrizes.ts";
 import type { UnitRandom } from "../../rules/wheelSpin.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import type { FrameTicker } from "./animationClock.ts";
 import { LuckyWheelController } from "./luckyWheelController.ts";
+import { showSpinReward } from "./spinReward.ts";
 import type { WheelDialogContext } from "./wheelDialogs.ts";
 
 // Which control asked for the spin: the SPIN button below the wheel, or the button at its centre.
@@ -17,6 +19,8 @@ export interface LuckyWheelScreenOptions {
   announce?: (text: string) => void;
   ticker?: FrameTicker;
   random?: UnitRandom;
+  // the screen was left before the wheel stopped: the prize was paid, its reward dialog is due
+  leftUnpaid?: (index: number) => void;
 }
 
 // The wheel screen's own logic: the spin action, the result and its reward, and leaving.
@@ -28,6 +32,7 @@ export class LuckyWheelScreenState {
   readonly result = signal(-1);
   readonly _wheelController: LuckyWheelController;
   private readonly announce: (text: string) => void;
+  private readonly leftUnpaid: (index: number) => void;
   private closed = false;
 
   constructor(
@@ -35,6 +40,7 @@ export class LuckyWheelScreenState {
     options: LuckyWheelScreenOptions = {},
   ) {
     this.announce = options.announce ?? (() => {});
+    this.leftUnpaid = options.leftUnpaid ?? (() => {});
     this._wheelController = new LuckyWheelController(
       (index) => void this.onSelected(index),
       options.ticker,
@@ -50,10 +56,13 @@ export class LuckyWheelScreenState {
     void this.mapController.getRemainingHours();
   }
 
-  // However the screen closes. A spin still turning is dropped: nothing was stamped or paid for it.
+  // However the screen closes. A spin still turning was the day's spin: its prize is paid now, and its
+  // reward dialog shown over the screen the player went back to.
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    const unpaid = payDaySpin();
+    if (unpaid !== undefined) this.leftUnpaid(unpaid);
     this.mapController.changeVal(false);
     this.mapController.changeSpin(false);
     this._wheelController.dispose();
@@ -76,6 +85,8 @@ export class LuckyWheelScreenState {
       this.spinning.value = true;
       if (control === "button") this.mapController.changeSpin(true);
       wheel.stop();
+      // the day's spin from this moment: its result is drawn, kept unpaid, and the day stamped
+      startDaySpin(wheel.selectedIndex);
       return;
     }
     this.context().overlays.showSnackBar(this.usedMessage(control), { durationMs: 4000 });
@@ -91,15 +102,12 @@ export class LuckyWheelScreenState {
     return `SPIN, next spin in ${this.mapController.remainingTime.value} ${label}`;
   }
 
-  // The result, the moment the wheel has stopped. The day is stamped and the prize paid in one step, so
-  // a reload from here on finds the spin used and paid, and never one without the other.
+  // The result, the moment the wheel has stopped: its prize, kept unpaid since the tap, is paid now.
   async onSelected(index: number): Promise<void> {
     this.result.value = index;
-    const prize = prizeOf(index);
-    changeDatee();
-    creditPrize(prize);
+    payDaySpin();
     void changeDate();
-    this.announce(wonText(prize));
+    this.announce(wonText(prizeOf(index)));
     await this.context().scope.delay(1000);
     const context = this.context();
     if (this.closed || !context.mounted) return;
@@ -110,21 +118,8 @@ export class LuckyWheelScreenState {
   }
 
   // The reward dialog for the result given as a decimal text; its prize was paid when the wheel stopped.
-  async showRewardWinDialog(context: WheelDialogContext, indexText: string): Promise<void> {
-    this.mapController.updateRewardPick();
-    const prize = prizeOf(Number(indexText));
-    let doubled = false;
-    await context.dialogs.wheel.rewardWin(context, prize, {
-      onLeave: () => this.leave(),
-      // at most once per dialog, however often an advertisement reports its reward
-      onDoubleReward: () => {
-        if (doubled) return;
-        doubled = true;
-        creditPrize(prize);
-        this.leave();
-        context.overlays.showSnackBar("Double Reward Achieved", { durationMs: 4000 });
-      },
-    });
+  showRewardWinDialog(context: WheelDialogContext, indexText: string): Promise<void> {
+    return showSpinReward(context, Number(indexText), () => this.leave());
   }
 
   private usedMessage(control: SpinControl): string {

@@ -89,16 +89,16 @@ export function beginPuzzle(
   mode: PuzzleMode,
   owner: string,
   firstArea: boolean,
-): { progress: PuzzleProgress; kept: PuzzleRecord | undefined } {
+): { progress: PuzzleProgress; kept: PuzzleRecord | undefined; drawn: Promise<void> } {
   const kept = firstArea ? readPuzzle(mode, owner) : undefined;
   if (kept) {
     const { hintsLeft, categoryShown, redrawCount, offerOpen } = kept;
-    void restorePuzzle(kept);
-    return { progress: { hintsLeft, categoryShown, redrawCount, offerOpen }, kept };
+    const drawn = restorePuzzle(kept);
+    return { progress: { hintsLeft, categoryShown, redrawCount, offerOpen }, kept, drawn };
   }
   MapController.shared.changeGridVal(6);
-  void new HomeCubit().clearGameArea();
-  return { progress: freshProgress(), kept: undefined };
+  const drawn = new HomeCubit().clearGameArea();
+  return { progress: freshProgress(), kept: undefined, drawn };
 }
 
 type Outcome = "won" | "lost" | "left";
@@ -114,6 +114,8 @@ export class PuzzleSession implements PuzzleKeeper {
   readonly area = signal(0);
   progress: PuzzleProgress = freshProgress();
   resumed = false;
+  // settles once the puzzle on the board is drawn (or put back) and its dictionary is in
+  drawn: Promise<void> = Promise.resolve();
   private outcome: Outcome | undefined;
   // this session set the shared `win` flag
   private celebrating = false;
@@ -154,8 +156,13 @@ export class PuzzleSession implements PuzzleKeeper {
   // A play area for the next puzzle. The first one goes on with the puzzle kept for this owner, if
   // there is one; after a win the next puzzle begins, after a loss or a leave the board only resets.
   build(): void {
-    const { progress, kept } = beginPuzzle(this.config.mode, this.config.owner(), this.area.peek() === 0);
+    const { progress, kept, drawn } = beginPuzzle(
+      this.config.mode,
+      this.config.owner(),
+      this.area.peek() === 0,
+    );
     this.progress = progress;
+    this.drawn = drawn;
     this.resumed = kept !== undefined;
     if (this.outcome === "won") this.outcome = undefined;
     this.config.began?.(kept);
