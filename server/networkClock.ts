@@ -1,7 +1,8 @@
 // The server's network-corrected clock: the offset of a time server's clock over ours, asked over
-// SNTP and kept for a while, or our own clock when the time server is switched off or does not answer.
+// SNTP and kept for a while, or our own clock when the time server is switched off, does not answer,
+// answers what cannot be believed, or sends us away.
 import { isIP } from "node:net";
-import { describeServer, querySntp, type SntpOptions, type TimeServer } from "./sntp.ts";
+import { describeServer, querySntp, SntpKissError, type SntpOptions, type TimeServer } from "./sntp.ts";
 
 export type TimeSource = "network" | "server";
 
@@ -55,6 +56,10 @@ export interface NetworkClockOptions {
 
 type Known = { offsetMs: number | undefined; until: number };
 
+// The longest wait a time server's "RATE" kiss-o'-death can push us to: an hour of our own clock is
+// harmless to a daily game, and a server that still complains after that is asked once an hour.
+export const MAX_RATE_BACKOFF_MS = 60 * 60_000;
+
 export class NetworkClock {
   private known: Known | undefined;
   private asking: Promise<Known> | undefined;
@@ -65,6 +70,10 @@ export class NetworkClock {
   private readonly log: (line: string) => void;
   private readonly query: NonNullable<NetworkClockOptions["query"]>;
   private lastOutcome: "good" | "failed" | undefined;
+  /** Set by a "RATE": how long we now wait between questions, until a good answer. */
+  private backoffMs: number | undefined;
+  /** Set by a "DENY" or "RSTR": the time server is not asked again. */
+  private sentAway = false;
 
   constructor(
     readonly server: TimeServer | "off",
@@ -92,7 +101,7 @@ export class NetworkClock {
   }
 
   private async offset(): Promise<number | undefined> {
-    if (this.server === "off") return undefined;
+    if (this.server === "off" || this.sentAway) return undefined;
     if (this.known && this.now() < this.known.until) return this.known.offsetMs;
     this.asking ??= this.ask(this.server).finally(() => {
       this.asking = undefined;
@@ -107,12 +116,29 @@ export class NetworkClock {
       if (this.lastOutcome !== "good")
         this.log(`network time from ${describeServer(server)}, ${Math.round(offsetMs)} ms over our clock`);
       this.lastOutcome = "good";
+      this.backoffMs = undefined;
       this.known = { offsetMs, until: this.now() + this.goodForMs };
     } catch (error) {
-      if (this.lastOutcome !== "failed")
-        this.log(`network time unavailable, answering with our own clock: ${(error as Error).message}`);
+      const message = (error as Error).message;
+      let waitMs = Math.max(this.failedForMs, this.backoffMs ?? 0);
+      if (error instanceof SntpKissError && error.code !== "RATE") {
+        this.sentAway = true;
+        this.log(`network time refused for good, answering with our own clock from now on: ${message}`);
+      } else if (error instanceof SntpKissError) {
+        // twice the usual wait between questions (a good answer kept) at first, then twice the last wait
+        waitMs = Math.min(
+          MAX_RATE_BACKOFF_MS,
+          2 * (this.backoffMs ?? Math.max(this.goodForMs, this.failedForMs)),
+        );
+        this.backoffMs = waitMs;
+        this.log(
+          `network time: asked to slow down, answering with our own clock and asking again in ${waitMs / 1000} s: ${message}`,
+        );
+      } else if (this.lastOutcome !== "failed") {
+        this.log(`network time unavailable, answering with our own clock: ${message}`);
+      }
       this.lastOutcome = "failed";
-      this.known = { offsetMs: undefined, until: this.now() + this.failedForMs };
+      this.known = { offsetMs: undefined, until: this.now() + waitMs };
     }
     return this.known;
   }

@@ -2,12 +2,14 @@ import { createSocket } from "node:dgram";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   type Answer,
+  type AnswerFields,
   answerPacket,
   clockAhead,
   type FakeTimeServer,
+  late,
   startFakeTimeServer,
 } from "../test/fakeTimeServer.ts";
-import { querySntp, readTimestamp, SntpError, writeTimestamp } from "./sntp.ts";
+import { querySntp, readTimestamp, SntpError, SntpKissError, writeTimestamp } from "./sntp.ts";
 
 let fake: FakeTimeServer;
 
@@ -129,6 +131,118 @@ describe("the SNTP client", () => {
     await expect(query).rejects.toBeInstanceOf(SntpError);
     await expect(query).rejects.toThrow(reason);
     await expect(query).rejects.toThrow(`time server 127.0.0.1:${fake.server.port}: `);
+  });
+
+  // An answer whose receive and transmit times are `iso`, with `fields` changed.
+  const dated =
+    (iso: string, fields: Partial<AnswerFields> = {}) =>
+    (question: Buffer) =>
+      answerPacket(question, { receiveMs: Date.parse(iso), transmitMs: Date.parse(iso), ...fields });
+
+  // Replies that answer the question but cannot be believed.
+  const refused: [string, (question: Buffer) => Buffer, RegExp][] = [
+    ["an empty packet", clockAhead(0, { length: 0 }), /an answer of 0 bytes/],
+    ["a packet cut before its times", clockAhead(0, { length: 12 }), /an answer of 12 bytes/],
+    ["a packet too short", clockAhead(0, { length: 40 }), /an answer of 40 bytes, shorter than 48/],
+    ["a packet in client mode", clockAhead(0, { mode: 3 }), /mode 3, not a server's/],
+    ["an unknown version", clockAhead(0, { version: 7 }), /NTP version 7/],
+    ["an unsynchronised stratum", clockAhead(0, { stratum: 16 }), /not synchronised \(stratum 16\)/],
+    ["the alarm leap indicator", clockAhead(0, { leap: 3 }), /not synchronised \(leap indicator 3\)/],
+    ["a kiss-o'-death we do not act on", clockAhead(0, { stratum: 0, referenceId: "INIT" }), /"INIT"/],
+    ["a zero receive time", clockAhead(0, { receiveMs: "zero" }), /without a receive time/],
+    ["a zero transmit time", clockAhead(0, { transmitMs: "zero" }), /without a transmit time/],
+    [
+      "a root dispersion of 20 s",
+      clockAhead(0, { rootDispersionS: 20 }),
+      /not synchronised \(root dispersion 20\.0 s\)/,
+    ],
+    ["a time in 1999", dated("1999-06-01T12:00:00Z"), /time of 1999-06-01T12:00:00\.000Z, not believable/],
+    ["the last moment of 2023", dated("2023-12-31T23:59:59.999Z"), /time of 2023-12-31T23:59:59/],
+    ["the first moment of 2100", dated("2100-01-01T00:00:00Z"), /time of 2100-01-01T00:00:00\.000Z/],
+    ["a time in 2100", dated("2100-07-01T00:00:00Z"), /time of 2100-07-01/],
+    [
+      "a good transmit time after a receive time in 1999",
+      clockAhead(0, { receiveMs: Date.parse("1999-06-01T12:00:00Z") }),
+      /receive time of 1999-06-01/,
+    ],
+  ];
+
+  it.each(refused)("refuses %s, and says so when its time is up", async (_, answer, reason) => {
+    fake.answer = answer;
+    const query = querySntp(fake.server, { timeoutMs: 200 });
+    await expect(query).rejects.toBeInstanceOf(SntpError);
+    await expect(query).rejects.not.toBeInstanceOf(SntpKissError);
+    await expect(query).rejects.toThrow(/: no good answer within 200 ms; ignored /);
+    await expect(query).rejects.toThrow(reason);
+  });
+
+  it.each(refused)("ignores %s and takes the good answer after it", async (_, answer) => {
+    fake.answer = (question) => [answer(question), clockAhead(5_000)(question)];
+    const { offsetMs } = await querySntp(fake.server);
+    expect(Math.abs(offsetMs - 5_000)).toBeLessThan(500);
+  });
+
+  it("waits past a short packet for a good answer 150 ms later", async () => {
+    fake.answer = (question) => [
+      clockAhead(0, { length: 40 })(question),
+      late(150, clockAhead(-7_000)(question)),
+    ];
+    const { offsetMs } = await querySntp(fake.server);
+    expect(Math.abs(offsetMs + 7_000)).toBeLessThan(500);
+    expect(fake.questions).toHaveLength(1);
+  });
+
+  it.each([
+    ["the first moment of 2024", "2024-01-01T00:00:00.000Z", 0.01],
+    ["the last moment of 2099", "2099-12-31T23:59:59.999Z", 0.01],
+    ["a root dispersion of 16 s", "2030-05-05T05:05:05.000Z", 16],
+  ])("believes %s", async (_, iso, rootDispersionS) => {
+    fake.answer = dated(iso, { rootDispersionS });
+    const sent = Date.now();
+    const { offsetMs } = await querySntp(fake.server);
+    expect(Math.abs(sent + offsetMs - Date.parse(iso))).toBeLessThan(500);
+  });
+
+  it.each(["DENY", "RSTR", "RATE"] as const)(
+    "ends the question at once on a kiss-o'-death %s, naming its code",
+    async (code) => {
+      fake.answer = (question) => [
+        clockAhead(0, { stratum: 0, referenceId: code })(question),
+        late(100, clockAhead(0)(question)),
+      ];
+      // a time limit past the test's own: only ending at once passes
+      const query = querySntp(fake.server, { timeoutMs: 30_000 });
+      await expect(query).rejects.toBeInstanceOf(SntpKissError);
+      await expect(query).rejects.toMatchObject({ code });
+      await expect(query).rejects.toThrow(
+        `time server 127.0.0.1:${fake.server.port}: refused (kiss code "${code}")`,
+      );
+    },
+  );
+
+  it("ignores a kiss-o'-death that does not echo its question", async () => {
+    fake.answer = (question) => [
+      clockAhead(0, { stratum: 0, referenceId: "DENY", originate: Buffer.alloc(8, 3) })(question),
+      clockAhead(5_000)(question),
+    ];
+    const { offsetMs } = await querySntp(fake.server);
+    expect(Math.abs(offsetMs - 5_000)).toBeLessThan(500);
+  });
+
+  it("ignores an answer from another port of the server's address", async () => {
+    const other = createSocket("udp4");
+    await new Promise<void>((resolve) => other.bind(0, "127.0.0.1", resolve));
+    try {
+      // a good answer to the very question, but not from where it was sent
+      fake.answer = (question, from) => {
+        other.send(clockAhead(0)(question), from.port, from.address);
+        return undefined;
+      };
+      await expect(querySntp(fake.server, { timeoutMs: 300 })).rejects.toThrow(/no answer within 300 ms$/);
+      expect(fake.questions).toHaveLength(1);
+    } finally {
+      await new Promise<void>((resolve) => other.close(resolve));
+    }
   });
 
   it("fails on the refusal, not its time limit, when nothing listens on the port", async () => {

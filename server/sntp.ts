@@ -1,5 +1,7 @@
-// A small SNTP client (version 4, client mode): one question to one time server over UDP, with a time
-// limit, and the answer checked before its time is believed.
+// A small SNTP client (version 4, client mode, after RFC 4330): one question to one time server over
+// UDP, with a time limit, and each reply checked before its time is believed. A reply that cannot be
+// believed is ignored and the wait goes on, so a stray or broken packet does not hide a good answer
+// behind it; only a kiss-o'-death that tells us to stop or slow down ends the question early.
 import { randomInt } from "node:crypto";
 import { createSocket, type Socket } from "node:dgram";
 import { lookup } from "node:dns/promises";
@@ -28,6 +30,29 @@ export interface SntpOptions {
 export class SntpError extends Error {
   override name = "SntpError";
 }
+
+/** Kiss codes that end a question: the server denies us ("DENY", "RSTR") or asks us to slow down ("RATE"). */
+export type KissCode = "DENY" | "RSTR" | "RATE";
+
+/** The time server answered with a kiss-o'-death: its caller must stop asking, or ask less often. */
+export class SntpKissError extends SntpError {
+  override name = "SntpKissError";
+  constructor(
+    readonly code: KissCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// The times a time server may give. An answer outside them is a broken or spoofed clock, however well
+// formed; the page checks /api/time against the same range (src/platform/networkTime.ts), which cannot
+// import server code.
+const SANE_TIME_FROM_MS = Date.UTC(2024, 0, 1);
+/** Exclusive. */
+const SANE_TIME_UNTIL_MS = Date.UTC(2100, 0, 1);
+// A server whose root dispersion is above NTP's largest (16 s) does not know the time.
+const MAX_ROOT_DISPERSION_S = 16;
 
 export const PACKET_BYTES = 48;
 // Seconds from the NTP epoch (1900-01-01) to the Unix epoch (1970-01-01).
@@ -73,10 +98,24 @@ function kissCode(packet: Buffer): string {
   return /^[\x20-\x7e]*$/.test(code) ? code.trim() : packet.toString("hex", 12, 16);
 }
 
+function isKissCode(code: string): code is KissCode {
+  return code === "DENY" || code === "RSTR" || code === "RATE";
+}
+
+function saneTime(name: string, packet: Buffer, at: number): number {
+  // Seconds of 0 are a field the server never set (read as February 2036 after the wrap, so the
+  // range below would not catch them).
+  if (packet.readUInt32BE(at) === 0) throw new SntpError(`an answer without a ${name} time`);
+  const ms = readTimestamp(packet, at);
+  if (!(ms >= SANE_TIME_FROM_MS && ms < SANE_TIME_UNTIL_MS))
+    throw new SntpError(`an answer with a ${name} time of ${new Date(ms).toISOString()}, not believable`);
+  return ms;
+}
+
 /**
  * Checks a packet received for `question` (sent at our time `t1`, the packet received at `t4`) and
  * returns its offset, or "not an answer" when it does not echo the question. Throws an `SntpError` when
- * it answers the question but cannot be believed.
+ * it cannot be believed, an `SntpKissError` when it is a kiss-o'-death that stops or slows us.
  */
 export function readAnswer(
   packet: Buffer,
@@ -86,6 +125,7 @@ export function readAnswer(
 ): SntpAnswer | "not an answer" {
   if (packet.length < PACKET_BYTES)
     throw new SntpError(`an answer of ${packet.length} bytes, shorter than ${PACKET_BYTES}`);
+  // Checked first, so nobody who cannot see our questions can stop us with a forged kiss-o'-death.
   if (!packet.subarray(24, 32).equals(question.subarray(40, 48))) return "not an answer";
   const leap = packet[0] >> 6;
   const version = (packet[0] >> 3) & 7;
@@ -93,12 +133,18 @@ export function readAnswer(
   const stratum = packet[1];
   if (mode !== SERVER_MODE) throw new SntpError(`an answer in mode ${mode}, not a server's`);
   if (version < 3 || version > 4) throw new SntpError(`an answer in NTP version ${version}`);
-  if (stratum === 0) throw new SntpError(`refused (kiss code "${kissCode(packet)}")`);
+  if (stratum === 0) {
+    const code = kissCode(packet);
+    const why = `refused (kiss code "${code}")`;
+    throw isKissCode(code) ? new SntpKissError(code, why) : new SntpError(why);
+  }
   if (stratum > 15) throw new SntpError(`its clock is not synchronised (stratum ${stratum})`);
   if (leap === 3) throw new SntpError("its clock is not synchronised (leap indicator 3)");
-  if (packet.readUInt32BE(40) === 0) throw new SntpError("an answer without a transmit time");
-  const t2 = readTimestamp(packet, 32);
-  const t3 = readTimestamp(packet, 40);
+  const dispersionS = packet.readUInt32BE(8) / 2 ** 16;
+  if (dispersionS > MAX_ROOT_DISPERSION_S)
+    throw new SntpError(`its clock is not synchronised (root dispersion ${dispersionS.toFixed(1)} s)`);
+  const t2 = saneTime("receive", packet, 32);
+  const t3 = saneTime("transmit", packet, 40);
   return { offsetMs: (t2 - t1 + (t3 - t4)) / 2, delayMs: t4 - t1 - (t3 - t2), stratum };
 }
 
@@ -108,8 +154,9 @@ async function addressOf(host: string): Promise<{ address: string; family: numbe
 }
 
 /**
- * Asks `server` for its time once. Resolves with the offset of its clock over ours; rejects with an
- * `SntpError` when no usable answer came within `timeoutMs` (the name lookup included).
+ * Asks `server` for its time once. Resolves with the first good answer; rejects with an `SntpKissError`
+ * on a kiss-o'-death DENY, RSTR or RATE, and with an `SntpError` when no good answer came within
+ * `timeoutMs` (the name lookup included), naming the last reply it ignored.
  */
 export function querySntp(server: TimeServer, options: SntpOptions = {}): Promise<SntpAnswer> {
   const { timeoutMs = 1500, now = Date.now } = options;
@@ -130,7 +177,16 @@ export function querySntp(server: TimeServer, options: SntpOptions = {}): Promis
       else resolve(outcome);
     };
     const fail = (why: string) => finish(new SntpError(`time server ${name}: ${why}`));
-    const timer = setTimeout(() => fail(`no answer within ${timeoutMs} ms`), timeoutMs);
+    let ignored: string | undefined;
+    const timer = setTimeout(
+      () =>
+        fail(
+          ignored === undefined
+            ? `no answer within ${timeoutMs} ms`
+            : `no good answer within ${timeoutMs} ms; ignored ${ignored}`,
+        ),
+      timeoutMs,
+    );
     // a question in flight never keeps the process alive
     timer.unref();
 
@@ -150,7 +206,9 @@ export function querySntp(server: TimeServer, options: SntpOptions = {}): Promis
             const answer = readAnswer(packet, question, t1, t4);
             if (answer !== "not an answer") finish(answer);
           } catch (error) {
-            fail((error as Error).message);
+            if (error instanceof SntpKissError)
+              finish(new SntpKissError(error.code, `time server ${name}: ${error.message}`));
+            else ignored = (error as Error).message;
           }
         });
         // connected, so only packets from the server's address arrive

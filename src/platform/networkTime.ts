@@ -1,6 +1,9 @@
 // The network time: how far a time server's clock is from the device's. A page cannot ask a time
 // server itself (that takes UDP), so it asks the game's server, whose answer says whether it comes from
-// a time server ("network") or from the server's own clock ("server").
+// a time server ("network") or from the server's own clock ("server"). An answer whose time cannot be
+// true is refused like no answer at all, so the game goes on with the device clock rather than derive
+// an absurd day from it.
+import { log } from "./log.ts";
 
 /** Where an answer's time comes from. */
 export type NetworkTimeSource = "network" | "server";
@@ -24,8 +27,18 @@ export interface FetchNetworkTimeOptions {
   now?: () => number;
 }
 
+// The times an answer may give, in ms since the epoch; the server checks its time server's answers
+// against the same range (server/sntp.ts), which page code cannot import.
+const SANE_TIME_FROM_MS = Date.UTC(2024, 0, 1);
+/** Exclusive. */
+const SANE_TIME_UNTIL_MS = Date.UTC(2100, 0, 1);
+
 function isSource(value: unknown): value is NetworkTimeSource {
   return value === "network" || value === "server";
+}
+
+function isSaneTime(time: number): boolean {
+  return Number.isInteger(time) && time >= SANE_TIME_FROM_MS && time < SANE_TIME_UNTIL_MS;
 }
 
 /** Asks the game's server (`GET url`, never from a cache), within a time limit of 3 s. */
@@ -33,6 +46,9 @@ export class FetchNetworkTime implements NetworkTime {
   private readonly timeoutMs: number;
   private readonly fetch: typeof globalThis.fetch;
   private readonly now: () => number;
+  // A broken server is asked as often as ever (the wheel asks each second): its answer is logged once,
+  // until a good one.
+  private refusalLogged = false;
 
   constructor(
     private readonly url = "/api/time",
@@ -46,12 +62,27 @@ export class FetchNetworkTime implements NetworkTime {
 
   async offset(): Promise<NetworkOffset> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced rather than left to the abort alone, so a request or a body that ignores it still ends.
+    const timedOut = new Promise<NetworkOffset>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve({ ok: false, reason: `no answer within ${this.timeoutMs} ms` });
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.ask(controller.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async ask(signal: AbortSignal): Promise<NetworkOffset> {
     try {
       const sentAt = this.now();
       const response = await this.fetch(this.url, {
         cache: "no-store",
-        signal: controller.signal,
+        signal,
         headers: { Accept: "application/json" },
       });
       // the server read its clock between sending and receiving: take the middle
@@ -61,19 +92,26 @@ export class FetchNetworkTime implements NetworkTime {
       try {
         body = await response.json();
       } catch (error) {
-        if (controller.signal.aborted) throw error;
-        return { ok: false, reason: "an answer that is not JSON" };
+        if (signal.aborted) throw error;
+        return this.refuse("an answer that is not JSON");
       }
       const { time, source } = (body ?? {}) as { time?: unknown; source?: unknown };
-      if (typeof time !== "number" || !Number.isFinite(time) || time <= 0 || !isSource(source))
-        return { ok: false, reason: `an answer without a time: ${JSON.stringify(body)}` };
+      if (typeof time !== "number" || !isSource(source))
+        return this.refuse(`an answer without a time: ${JSON.stringify(body)}`);
+      if (!isSaneTime(time))
+        return this.refuse(`an answer without a time from 2024 to 2099: ${JSON.stringify(body)}`);
+      this.refusalLogged = false;
       return { ok: true, offsetMs: time - (sentAt + receivedAt) / 2, source };
     } catch (error) {
-      if (controller.signal.aborted) return { ok: false, reason: `no answer within ${this.timeoutMs} ms` };
+      if (signal.aborted) return { ok: false, reason: `no answer within ${this.timeoutMs} ms` };
       return { ok: false, reason: `network error: ${String(error)}` };
-    } finally {
-      clearTimeout(timer);
     }
+  }
+
+  private refuse(reason: string): NetworkOffset {
+    if (!this.refusalLogged) log(`network time: refused ${reason}`);
+    this.refusalLogged = true;
+    return { ok: false, reason };
   }
 }
 
