@@ -3,9 +3,6 @@ import { play, puzzleWith } from "../../test/puzzle.ts";
 import { KeyboardKeys } from "../enums/keyboardKeys.ts";
 import { Letter } from "../enums/letter.ts";
 import { MessageTypes } from "../enums/messageTypes.ts";
-import { DataSingleton } from "../rules/DataSingleton.ts";
-import { MapController } from "../state/appState.ts";
-import { HomeCubit } from "./homeCubit.ts";
 import {
   CategoryDialogUpdateState,
   EnterKeyUpdateState,
@@ -16,7 +13,10 @@ import {
   LoseGameState1,
   SnackBarMessage,
   WinGameState,
-} from "./homeState.ts";
+} from "../models/homeState.ts";
+import { DataSingleton } from "../rules/DataSingleton.ts";
+import { MapController } from "../state/appState.ts";
+import { HomeCubit } from "./homeCubit.ts";
 
 async function hubFor(secret: string, words: readonly string[] = []) {
   const data = await puzzleWith(secret, words);

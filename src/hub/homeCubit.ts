@@ -1,9 +1,5 @@
 import { KeyboardKeys } from "../enums/keyboardKeys.ts";
 import { Letter } from "../enums/letter.ts";
-import { now } from "../platform/clock.ts";
-import { type KeyColor, KeyColors } from "../rules/colors.ts";
-import { DataSingleton } from "../rules/DataSingleton.ts";
-import { MapController } from "../state/appState.ts";
 import {
   CategoryDialogUpdateState,
   EnterKeyUpdateState,
@@ -12,7 +8,11 @@ import {
   type HomeState,
   KeyboardKeyUpdateState,
   SnackBarMessage,
-} from "./homeState.ts";
+} from "../models/homeState.ts";
+import { now } from "../platform/clock.ts";
+import { type KeyColor, KeyColors } from "../rules/colors.ts";
+import { DataSingleton } from "../rules/DataSingleton.ts";
+import { MapController } from "../state/appState.ts";
 import { StateHolder } from "./stateHolder.ts";
 
 const VERDICT_OF_COLOR: Readonly<Partial<Record<KeyColor, Letter>>> = {

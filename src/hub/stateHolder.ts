@@ -1,7 +1,7 @@
 // A small typed state holder: a current state, and listeners that get every newly emitted state in
 // emission order. A state equal to the current one is not emitted again.
 
-import type { Equatable } from "./homeState.ts";
+import type { Equatable } from "../models/homeState.ts";
 
 export type { Equatable };
 

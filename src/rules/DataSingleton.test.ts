@@ -9,7 +9,7 @@ import {
   LoseGameState2,
   SnackBarMessage,
   WinGameState,
-} from "../hub/homeState.ts";
+} from "../models/homeState.ts";
 import { details } from "../platform/box.ts";
 import { keyImage, type TileColor, TileColors, tileImage } from "./colors.ts";
 import { DataSingleton } from "./DataSingleton.ts";

@@ -9,7 +9,7 @@ import {
   LoseGameState2,
   SnackBarMessage,
   WinGameState,
-} from "../hub/homeState.ts";
+} from "../models/homeState.ts";
 import { details } from "../platform/box.ts";
 import { now } from "../platform/clock.ts";
 import { log } from "../platform/log.ts";

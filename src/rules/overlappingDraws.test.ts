@@ -3,7 +3,7 @@ import { play, useWordLists } from "../../test/puzzle.ts";
 import { KeyboardKeys } from "../enums/keyboardKeys.ts";
 import { globals } from "../globals.ts";
 import { HomeCubit } from "../hub/homeCubit.ts";
-import { GridUpdateState, HomeInitial, WinGameState } from "../hub/homeState.ts";
+import { GridUpdateState, HomeInitial, WinGameState } from "../models/homeState.ts";
 import { setAssetReader } from "../platform/assets.ts";
 import { details } from "../platform/box.ts";
 import { MapController } from "../state/appState.ts";

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "preact/hooks";
-import { CategoryDialogUpdateState } from "../../hub/homeState.ts";
+import { CategoryDialogUpdateState } from "../../models/homeState.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";

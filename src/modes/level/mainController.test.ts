@@ -4,7 +4,7 @@ import { play, puzzleWith, useWordLists } from "../../../test/puzzle.ts";
 import { MessageTypes } from "../../enums/messageTypes.ts";
 import { globals } from "../../globals.ts";
 import { HomeCubit } from "../../hub/homeCubit.ts";
-import { KeyboardKeyUpdateState, SnackBarMessage } from "../../hub/homeState.ts";
+import { KeyboardKeyUpdateState, SnackBarMessage } from "../../models/homeState.ts";
 import { getAudio, type MemoryAudio } from "../../platform/audio.ts";
 import { details } from "../../platform/box.ts";
 import { countWin } from "../../rules/winLists.ts";

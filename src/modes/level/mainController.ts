@@ -1,7 +1,7 @@
 import { AdHelper } from "../../ads/adHelper.ts";
 import { globals } from "../../globals.ts";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
-import type { SnackBarMessage } from "../../hub/homeState.ts";
+import type { SnackBarMessage } from "../../models/homeState.ts";
 import { details } from "../../platform/box.ts";
 import { log } from "../../platform/log.ts";
 import type { ScreenContext } from "../../platform/screenContext.ts";

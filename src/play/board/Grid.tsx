@@ -1,7 +1,7 @@
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { Component } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { GridUpdateState, type HomeState } from "../../hub/homeState.ts";
+import { GridUpdateState, type HomeState } from "../../models/homeState.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import type { ScreenSize } from "../../platform/screenContext.ts";
 import { type TileColor, tileCue, tileImage, tileLetterColor } from "../../rules/colors.ts";

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { puzzleWith } from "../../../test/puzzle.ts";
 import { KeyboardKeys } from "../../enums/keyboardKeys.ts";
 import { HomeCubit } from "../../hub/homeCubit.ts";
-import { EnterKeyUpdateState, GridUpdateState, type HomeState } from "../../hub/homeState.ts";
+import { EnterKeyUpdateState, GridUpdateState, type HomeState } from "../../models/homeState.ts";
 import { useHubListener, useHubState } from "./hooks.ts";
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import { KeyboardKeys } from "../../enums/keyboardKeys.ts";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
-import { KeyboardKeyUpdateState } from "../../hub/homeState.ts";
+import { KeyboardKeyUpdateState } from "../../models/homeState.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { KeyColors, keyCue, keyImage } from "../../rules/colors.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";

@@ -4,7 +4,7 @@ import { KeyboardKeys } from "../../enums/keyboardKeys.ts";
 import { Letter } from "../../enums/letter.ts";
 import { globals } from "../../globals.ts";
 import { HomeCubit } from "../../hub/homeCubit.ts";
-import { WinGameState } from "../../hub/homeState.ts";
+import { WinGameState } from "../../models/homeState.ts";
 import { setAssetReader } from "../../platform/assets.ts";
 import { details } from "../../platform/box.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";

@@ -7,7 +7,7 @@ import {
   type HomeState,
   KeyboardKeyUpdateState,
   SnackBarMessage,
-} from "../../hub/homeState.ts";
+} from "../../models/homeState.ts";
 import { details } from "../../platform/box.ts";
 import { outsideCategoryMessage } from "../../rules/categoryCheck.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";

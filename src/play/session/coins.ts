@@ -1,5 +1,5 @@
 import { MessageTypes } from "../../enums/messageTypes.ts";
-import { SnackBarMessage } from "../../hub/homeState.ts";
+import { SnackBarMessage } from "../../models/homeState.ts";
 import { now } from "../../platform/clock.ts";
 import type { Scope } from "../../platform/scope.ts";
 import type { ScreenContext } from "../../platform/screenContext.ts";

@@ -9,7 +9,7 @@ import {
   LoseGameState2,
   SnackBarMessage,
   WinGameState,
-} from "../../hub/homeState.ts";
+} from "../../models/homeState.ts";
 import type { Scope } from "../../platform/scope.ts";
 import { buyExtraRow } from "../../rules/extraRow.ts";
 import {
