@@ -10,7 +10,7 @@ const LAYERS = [
   "hub, ads and sound: hub/, ads/, sound/",
   "the rules: rules/",
   "app state and records: state/",
-  "leaves: enums/, models/, assets/, globals.ts, hub/homeState.ts",
+  "leaves: enums/, models/, assets/, globals.ts",
   "platform: platform/",
 ] as const;
 
@@ -22,8 +22,6 @@ export function layerOf(path: string): number | undefined {
   if (file === "main.tsx" || under("app/")) return 0;
   if (under("modes/")) return MODES;
   if (under("play/") || under("styles/")) return 2;
-  // the hub's states are plain values that the puzzle rules produce too
-  if (file === "hub/homeState.ts") return 6;
   if (under("hub/") || under("ads/") || under("sound/")) return 3;
   if (under("rules/")) return 4;
   if (under("state/")) return 5;
