@@ -56,10 +56,11 @@ export async function launchBrowser(): Promise<Browser> {
 export const PHONE = { width: 390, height: 844 } as const;
 
 // A fresh context sized and behaving like a phone: touch, a 3x screen, portrait. The game's worker is
-// blocked unless a test asks for it: requests it answers from its cache never reach `page.route`.
+// blocked unless a test asks for it: requests it answers from its cache never reach `page.route`. A
+// test may put the phone in a time zone of its own (`timezoneId`, e.g. "America/New_York").
 export async function phoneContext(
   browser: Browser,
-  options: { bypassCSP?: boolean; serviceWorkers?: "allow" | "block" } = {},
+  options: { bypassCSP?: boolean; serviceWorkers?: "allow" | "block"; timezoneId?: string } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     serviceWorkers: "block",
