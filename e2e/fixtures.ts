@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 // Where the browser tests leave their screenshots for a person to look at.
 export const SHOTS = fileURLToPath(new URL("../dist-e2e-shots/", import.meta.url));
@@ -33,4 +33,12 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
   throw new Error("could not pause the page's clock");
+}
+
+// Waits for `locator` with the page's clock stopped. What draws it may wait for a frame or a timer of
+// its own (an animation's first frame), which a stopped clock holds: the clock is moved on a frame at a
+// time, at most `frames` frames, until it shows.
+export async function untilDrawn(page: Page, locator: Locator, frames = 30): Promise<void> {
+  for (let frame = 0; frame < frames && !(await locator.isVisible()); frame++) await page.clock.runFor(16);
+  await locator.waitFor({ timeout: 10_000 });
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { openGame, phoneContext, useBrowser } from "./browser.ts";
-import { pauseClock, SHOTS, useWordFixtures } from "./fixtures.ts";
+import { pauseClock, SHOTS, untilDrawn, useWordFixtures } from "./fixtures.ts";
 
 describe("the built game in a phone browser", () => {
   const browser = useBrowser();
@@ -36,8 +36,8 @@ describe("the built game in a phone browser", () => {
     // Held still on the splash (its wait ends within a second) while the animations load.
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     await pauseClock(page);
-    await page.locator(".splash-anim svg").waitFor();
-    await page.locator(".splash-loading svg").waitFor();
+    await untilDrawn(page, page.locator(".splash-anim svg"));
+    await untilDrawn(page, page.locator(".splash-loading svg"));
     await page.clock.runFor(200);
     await page.screenshot({ path: `${SHOTS}/splash.png` });
     await page.clock.resume();
@@ -82,7 +82,7 @@ describe("the built game in a phone browser", () => {
       await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
       // the splash's wait cannot end while the clock stands
       await pauseClock(page);
-      await page.locator(".splash-anim svg").waitFor();
+      await untilDrawn(page, page.locator(".splash-anim svg"));
       // a few frames, well inside the wait
       await page.clock.runFor(100);
       const at = (part: string) => requested.findIndex((path) => path.includes(part));
@@ -118,7 +118,7 @@ describe("the built game in a phone browser", () => {
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     await pauseClock(page);
     const animation = page.locator(".splash-anim svg");
-    await animation.waitFor();
+    await untilDrawn(page, animation);
     // the player itself takes a moment to load on a phone: the word stands 0.7 s after the first frame
     await page.clock.runFor(700);
     await page.screenshot({ path: `${SHOTS}/splash-word.png` });
