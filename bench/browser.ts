@@ -1,12 +1,13 @@
 // Browser benchmarks: the built game next to three baseline pages (an empty HTML page, an empty Preact
 // page, and the same-screen reference of the level screen), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
 // slowed 4× and, for loading, a mobile network. Prints one table of figures against their budgets.
-import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, phoneContext } from "../e2e/browser.ts";
+import { buildGame } from "../server/build.ts";
 import { startServer } from "../server/main.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -72,14 +73,18 @@ export async function viteBuild(root: string, outDir: string, publicDir: string 
 
 async function buildSites(): Promise<Sites> {
   const publicDir = here("../public/");
-  const dist = await viteBuild(here("../"), here("../dist/"), publicDir);
+  // as `npm run build` builds it, so a server on dist/ meanwhile never sees it half-written
+  const game = await buildGame({ logLevel: "warn" });
   const platform = await viteBuild(here("../e2e/platform/"), here("../dist-bench/platform/"), publicDir);
   const empty = await viteBuild(here("./baseline/empty/"), here("../dist-bench/empty/"), false);
   const preact = await viteBuild(here("./baseline/preact/"), here("../dist-bench/preact/"), false);
   const screen = await viteBuild(here("./baseline/screen/"), here("../dist-bench/screen/"), publicDir);
-  const gameChunks = readdirSync(`${dist}static/`).filter((name) => name.endsWith(".js"));
+  // its own chunks, not those of the build before that it keeps for pages still open
+  const gameChunks = game.own
+    .filter((name) => name.startsWith("static/") && name.endsWith(".js"))
+    .map((name) => name.slice("static/".length));
   return {
-    game: await serve(dist),
+    game: await serve(here("../dist/")),
     platform: await serve(platform),
     empty: await serve(empty),
     preact: await serve(preact),

@@ -10,8 +10,8 @@ import { fileURLToPath } from "node:url";
 import lighthouse, { type Config, defaultConfig, type Flags, type Result, type Trace } from "lighthouse";
 import TraceGatherer from "lighthouse/core/gather/gatherers/trace.js";
 import { findChromium, launchArgs } from "../e2e/browser.ts";
+import { buildGame } from "../server/build.ts";
 import { startServer } from "../server/main.ts";
-import { viteBuild } from "./browser.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -361,7 +361,8 @@ export async function runLighthouse(): Promise<void> {
     `\nLighthouse 12.2.3 in its default mobile form, ${RUNS} runs. A first-time player: Lighthouse clears storage and\n` +
       "cache before each run, so the splash waits for its advertisement and then shows the first-run help.",
   );
-  const dist = await viteBuild(here("../"), here("../dist/"), here("../public/"));
+  await buildGame({ logLevel: "warn" });
+  const dist = here("../dist/");
   // our time server stays off: nothing in this run leaves the machine
   const server: Server = await startServer(0, dist, "127.0.0.1", { timeServer: "off" });
   try {

@@ -72,7 +72,7 @@ afterAll(async () => {
 
 describe("the game's server", () => {
   it.each([
-    ["/", "text/html;charset=utf-8", "no-cache"],
+    ["/", "text/html; charset=utf-8", "no-cache"],
     ["/static/index-AbCd1234.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
     ["/static/sql-wasm-AbCd1234.wasm", "application/wasm", "public, max-age=31536000, immutable"],
     ["/assets/words5.txt", "text/plain; charset=utf-8", "public, max-age=0, must-revalidate"],

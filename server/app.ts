@@ -2,10 +2,9 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import compression from "compression";
-import { lookup } from "mrmime";
-import sirv from "sirv";
-import { cacheControlFor, SECURITY_HEADERS, withCharset } from "./headers.ts";
+import { cacheControlFor, SECURITY_HEADERS } from "./headers.ts";
 import { NetworkClock } from "./networkClock.ts";
+import { followBuild } from "./static.ts";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -17,15 +16,20 @@ function pathOf(url: string | undefined): string {
   return (url ?? "/").split(/[?#]/, 1)[0];
 }
 
+// A request's path, decoded as the files are named; left as sent when it is malformed (it then names
+// no file).
+function decodedPath(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
 // A path the app routes itself ("/MainScreen"): its last segment names no file type. Any other
 // missing name is a missing file.
 function isAppPath(url: string | undefined): boolean {
-  let pathname = pathOf(url);
-  try {
-    pathname = decodeURI(pathname);
-  } catch {
-    // left as sent; such a name matches no file either
-  }
+  const pathname = decodedPath(pathOf(url));
   const name = pathname.slice(pathname.lastIndexOf("/") + 1);
   return !name.includes(".") && !pathname.startsWith("/.well-known/");
 }
@@ -46,25 +50,26 @@ export interface HandlerOptions {
   clock?: NetworkClock;
 }
 
-// The request handler of the game's server: the built app from `root`, compressed, with our headers,
-// and the time.
+// The request handler of the game's server: the built app from `root` (a build folder, or the link to
+// the current build), compressed, with our headers, and the time.
 export function createHandler(root: string, options: HandlerOptions = {}): Handler {
   const clock = options.clock ?? new NetworkClock("off");
-  const files = sirv(root, {
-    dev: false,
-    etag: true,
-    // the build's brotli copies (server/precompress.ts) to browsers that accept them; the rest is
-    // compressed below, as it is sent
-    brotli: true,
-    // the page for app paths is served below, under its own name, so its headers are the page's
-    single: false,
-    setHeaders(res, pathname) {
-      res.setHeader("Cache-Control", cacheControlFor(pathname));
-      const type = lookup(pathname);
-      if (type) res.setHeader("Content-Type", withCharset(type));
-    },
-  });
+  // the build's brotli copies (server/precompress.ts) go to browsers that accept them; the rest is
+  // compressed below, as it is sent
+  const currentBuild = followBuild(root, { cacheControl: cacheControlFor });
   const compress = compression();
+
+  const notFound = (res: ServerResponse) => {
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache" });
+    res.end("Not Found");
+  };
+
+  // The file, or the page for an app path, both from the one build found for this request.
+  async function serveFile(req: IncomingMessage, res: ServerResponse) {
+    const build = await currentBuild();
+    if ((await build.serve(req, res, decodedPath(pathOf(req.url)))) === "sent") return;
+    if (!isAppPath(req.url) || (await build.serve(req, res, PAGE)) === "missing") notFound(res);
+  }
 
   return (req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
@@ -73,10 +78,6 @@ export function createHandler(root: string, options: HandlerOptions = {}): Handl
       res.end("Method Not Allowed");
       return;
     }
-    const notFound = () => {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-cache" });
-      res.end("Not Found");
-    };
     const path = pathOf(req.url);
     if (path === TIME) {
       answerTime(clock, req, res).catch((error: unknown) => {
@@ -87,12 +88,14 @@ export function createHandler(root: string, options: HandlerOptions = {}): Handl
       return;
     }
     // no page for a question the server does not know
-    if (path.startsWith(API)) return notFound();
+    if (path.startsWith(API)) return notFound(res);
     compress(req as never, res as never, () => {
-      files(req, res, () => {
-        if (!isAppPath(req.url)) return notFound();
-        req.url = PAGE;
-        files(req, res, notFound);
+      serveFile(req, res).catch((error: unknown) => {
+        // no build to serve (none yet, or its folder has gone)
+        console.error("could not serve the build:", error);
+        if (res.headersSent) return void res.destroy();
+        res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+        res.end("Internal Server Error");
       });
     });
   };
