@@ -326,7 +326,8 @@ describe("the daily challenge", () => {
       total_challenge_played: 2,
       challenge_current_win_steak: 0,
     });
-    expect(box.puzzle_challenge).toBeUndefined();
+    // the new day's puzzle is kept from the moment it is drawn
+    expect(JSON.parse(box.puzzle_challenge as string)).toMatchObject({ owner: nextDay, rows: [] });
     await playRow(page, "house");
     await expect(
       readBox(page).then((saved) => JSON.parse(saved.puzzle_challenge as string)),

@@ -57,6 +57,18 @@ describe("the server's network clock", () => {
     expect(Math.abs(actual - expected)).toBeLessThan(1000);
   }
 
+  it("answers in whole milliseconds, as the page accepts, though the offset and clock have fractions", async () => {
+    skewMs = 0.25;
+    await fake.close();
+    fake = await startFakeTimeServer(clockAhead(10_000.375));
+    const network = clock();
+    const answers = [await network.read(), await new NetworkClock("off", { now }).read()];
+    expect(answers.map((answer) => [answer.source, Number.isInteger(answer.time)])).toEqual([
+      ["network", true],
+      ["server", true],
+    ]);
+  });
+
   it("corrects its own clock by the time server's offset and asks again only after 5 minutes", async () => {
     const network = clock();
     const first = await network.read();

@@ -95,9 +95,10 @@ export class NetworkClock {
   /** The corrected time now; never rejects, and waits at most one question's time limit. */
   async read(): Promise<TimeReading> {
     const offsetMs = await this.offset();
+    // whole milliseconds: the page refuses any other time, and an SNTP offset has fractions
     return offsetMs === undefined
-      ? { time: this.now(), source: "server" }
-      : { time: this.now() + offsetMs, source: "network" };
+      ? { time: Math.round(this.now()), source: "server" }
+      : { time: Math.round(this.now() + offsetMs), source: "network" };
   }
 
   private async offset(): Promise<number | undefined> {
