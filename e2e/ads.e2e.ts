@@ -63,10 +63,13 @@ describe("house advertisements", () => {
     await expect(frame.locator("h1").textContent()).resolves.toMatch(
       /Treasure Hunt|Daily Challenge|Lucky Wheel/,
     );
-    // the frame's own stylesheet applies: the call to action is a rounded pill
-    expect(await frame.locator(".cta").evaluate((node) => getComputedStyle(node).borderRadius)).not.toBe(
-      "0px",
+    // the frame's own stylesheet applies: the creative's backdrop is its gradient
+    expect(await frame.locator("body").evaluate((node) => getComputedStyle(node).backgroundImage)).toMatch(
+      /^radial-gradient/,
     );
+    // its call to action is ours, outside the frame, and there from the start
+    expect(await page.locator(`${overlay} .house-ad__cta`).textContent()).toBe("Play it in Glimmet");
+    expect(await frame.locator(".cta").count()).toBe(0);
 
     for (const [elapsed, count] of [
       [0, "Close in 3"],

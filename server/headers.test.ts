@@ -31,7 +31,7 @@ describe("server headers", () => {
       // self-contained: nothing for the sandboxed frame to fetch for its look
       expect(document).not.toMatch(/<link|@import/);
       expect(styleSources).toEqual(["'self'", hash(styles[0]!)]);
-      expect(styles[0]).toContain(".cta");
+      expect(styles[0]).toContain("body.lucky-wheel");
     }
   });
 });

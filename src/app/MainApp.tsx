@@ -13,6 +13,7 @@ import { NO_CONNECTION } from "../modes/challenge/challengeDialogs.ts";
 import type { SurvivalDialogs } from "../modes/hunt/survivalDialogs.ts";
 import type { LevelDialogs } from "../modes/level/levelDialogs.ts";
 import type { WheelDialogs } from "../modes/wheel/wheelDialogs.ts";
+import { setAdPromotions } from "../platform/ads.ts";
 import { routeBackButton } from "../platform/backButton.ts";
 import { log } from "../platform/log.ts";
 import { AppNavigator, type RouteArgs, type RouteBuilder } from "../platform/navigator.ts";
@@ -26,6 +27,7 @@ import { lazyModule } from "../play/lazyModule.ts";
 import { modeEntries } from "../play/modeEntries.ts";
 import { payDaySpin } from "../rules/daySpin.ts";
 import { loadWordList } from "../rules/wordLists.ts";
+import { houseAdPromotions } from "./houseAds.ts";
 import { lazyDialogs } from "./lazyDialogs.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 import { noticeSaveFailures } from "./saveFailureNotice.ts";
@@ -180,6 +182,10 @@ export function MainApp() {
     return routeBackButton(shell.navigator);
   }, [shell]);
   useEffect(() => noticeSaveFailures(shell.overlays), [shell]);
+  useEffect(
+    () => setAdPromotions(houseAdPromotions(shell, () => frameSize(window.innerWidth, window.innerHeight))),
+    [shell],
+  );
   return (
     <>
       <AppShell shell={shell} />

@@ -3,6 +3,7 @@ import {
   type AdLoadCallback,
   type AdService,
   type AdSize,
+  adPromotions,
   type BannerAd,
   type BannerAdListener,
   type EarnedRewardCallback,
@@ -12,7 +13,12 @@ import {
 } from "./ads.ts";
 import { interceptBack } from "./backButton.ts";
 import "./ads.house.css";
-import { creativeDocument, HOUSE_CREATIVES, type HouseCreative } from "./ads.houseCreatives.ts";
+import {
+  CALL_TO_ACTION,
+  creativeDocument,
+  HOUSE_CREATIVES,
+  type HouseCreative,
+} from "./ads.houseCreatives.ts";
 import { delay } from "./clock.ts";
 
 // House advertisements: the default network in the browser. They promote the game's own modes and need
@@ -46,6 +52,7 @@ async function fetchFill(): Promise<AdError | null> {
 
 class HouseBannerAd implements BannerAd {
   private view: HTMLElement | undefined;
+  private shown: HouseCreative | undefined;
   private host: HTMLElement | undefined;
   private request = 0;
 
@@ -65,13 +72,17 @@ class HouseBannerAd implements BannerAd {
       return;
     }
     this.view?.remove();
-    this.view = this.draw(this.creative());
+    this.shown = this.creative();
+    this.view = this.draw(this.shown);
     this.host?.replaceChildren(this.view);
     this.listener.onAdLoaded?.(this);
   }
 
   attach(host: HTMLElement): () => void {
     this.host = host;
+    // The shared banner moves from screen to screen: on the screen of the mode it promotes it waits
+    // for the next load instead.
+    if (this.shown && !adPromotions().mayShow(this.shown.id)) this.drop();
     if (this.view) host.replaceChildren(this.view);
     return () => {
       if (this.host !== host) return;
@@ -82,18 +93,25 @@ class HouseBannerAd implements BannerAd {
 
   dispose(): void {
     this.request += 1;
-    this.view?.remove();
-    this.view = undefined;
+    this.drop();
   }
 
   toString(): string {
     return `BannerAd(${this.adUnitId})`;
   }
 
+  private drop(): void {
+    this.view?.remove();
+    this.view = undefined;
+    this.shown = undefined;
+  }
+
+  // The whole strip is the call to action, as a banner's tap is anywhere.
   private draw(creative: HouseCreative): HTMLElement {
-    const strip = element("div", `house-banner ${creative.id}`);
-    strip.setAttribute("role", "img");
-    strip.setAttribute("aria-label", `Advertisement: ${creative.title}`);
+    const strip = element("button", `house-banner ${creative.id}`);
+    strip.type = "button";
+    strip.setAttribute("aria-label", `Advertisement: ${creative.title}. ${CALL_TO_ACTION}`);
+    strip.addEventListener("click", () => adPromotions().open(creative.id));
     strip.style.width = `${this.size.width}px`;
     strip.style.height = `${this.size.height}px`;
     strip.style.fontSize = `${Math.max(10, Math.round(this.size.height * 0.28))}px`;
@@ -101,7 +119,12 @@ class HouseBannerAd implements BannerAd {
     art.innerHTML = creative.art;
     const words = element("span", "house-banner__words");
     words.append(element("strong", "", creative.title), element("span", "", creative.line));
-    strip.append(art, words, element("span", "house-banner__badge", "Ad"));
+    strip.append(
+      art,
+      words,
+      element("span", "house-banner__cta", CALL_TO_ACTION),
+      element("span", "house-banner__badge", "Ad"),
+    );
     return strip;
   }
 }
@@ -116,12 +139,16 @@ abstract class HouseFullScreenAd<A> {
   private focusAfter: HTMLElement | undefined;
   protected count!: HTMLElement;
   protected closeButton!: HTMLButtonElement;
+  private actionButton!: HTMLButtonElement;
+  private creative: HouseCreative;
 
   constructor(
     readonly adUnitId: string,
-    private readonly creative: HouseCreative,
+    private readonly pick: () => HouseCreative,
     private readonly label: string,
-  ) {}
+  ) {
+    this.creative = pick();
+  }
 
   protected abstract self(): A;
   // Runs while the advertisement is on screen; `closed` turns true when the player closes it.
@@ -137,9 +164,16 @@ abstract class HouseFullScreenAd<A> {
       return;
     }
     this.used = true;
+    // loaded for one screen, shown over another: never over the mode it promotes
+    if (!adPromotions().mayShow(this.creative.id)) this.creative = this.pick();
     this.overlay = this.draw();
     document.body.append(this.overlay);
     this.closeButton.addEventListener("click", () => this.close());
+    this.actionButton.addEventListener("click", () => {
+      const { id } = this.creative;
+      this.close();
+      adPromotions().open(id);
+    });
     // The back button does what the close button does, and nothing while the close button is hidden.
     this.releaseBack = interceptBack(() => {
       if (!this.closeButton.hidden) this.close();
@@ -200,7 +234,11 @@ abstract class HouseFullScreenAd<A> {
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.title = this.creative.title;
     frame.srcdoc = creativeDocument(this.creative);
-    overlay.append(bar, frame);
+    this.actionButton = element("button", "house-ad__cta", CALL_TO_ACTION);
+    this.actionButton.type = "button";
+    const foot = element("div", "house-ad__foot");
+    foot.append(this.actionButton);
+    overlay.append(bar, frame, foot);
     return overlay;
   }
 }
@@ -274,15 +312,15 @@ export class HouseAdService implements AdService {
   private turn = 0;
 
   createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
-    return new HouseBannerAd(adUnitId, size, listener, () => this.nextCreative());
+    return new HouseBannerAd(adUnitId, size, listener, this.creatives);
   }
 
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
-    void this.fill(callback, () => new HouseInterstitialAd(adUnitId, this.nextCreative(), "InterstitialAd"));
+    void this.fill(callback, () => new HouseInterstitialAd(adUnitId, this.creatives, "InterstitialAd"));
   }
 
   loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
-    void this.fill(callback, () => new HouseRewardedAd(adUnitId, this.nextCreative(), "RewardedAd"));
+    void this.fill(callback, () => new HouseRewardedAd(adUnitId, this.creatives, "RewardedAd"));
   }
 
   private async fill<A>(callback: AdLoadCallback<A>, make: () => A): Promise<void> {
@@ -291,9 +329,16 @@ export class HouseAdService implements AdService {
     else callback.onAdLoaded(make());
   }
 
-  private nextCreative(): HouseCreative {
-    const creative = HOUSE_CREATIVES[this.turn % HOUSE_CREATIVES.length]!;
-    this.turn += 1;
+  // Each in turn, passing over those the game does not want now; if it wants none, the next anyway.
+  private readonly creatives = (): HouseCreative => {
+    const { mayShow } = adPromotions();
+    const count = HOUSE_CREATIVES.length;
+    const at = (offset: number) => HOUSE_CREATIVES[(this.turn + offset) % count]!;
+    let offset = 0;
+    while (offset < count && !mayShow(at(offset).id)) offset += 1;
+    if (offset === count) offset = 0;
+    const creative = at(offset);
+    this.turn += offset + 1;
     return creative;
-  }
+  };
 }

@@ -6,6 +6,9 @@ import CREATIVE_STYLE from "./ads.houseCreative.css?raw";
 
 export { CREATIVE_STYLE };
 
+// Our button under a creative, and the tap on a banner, open what the creative promotes.
+export const CALL_TO_ACTION = "Play it in Glimmet";
+
 export interface HouseCreative {
   readonly id: string;
   readonly title: string;
@@ -80,12 +83,13 @@ export const HOUSE_CREATIVES: readonly HouseCreative[] = [
   },
 ];
 
-// The document shown in the frame of a full-screen house advertisement.
+// The document shown in the frame of a full-screen house advertisement. Its call to action is ours, outside
+// the frame: a tap inside a frame without scripts reaches nothing.
 export function creativeDocument(creative: HouseCreative): string {
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     `<style>${CREATIVE_STYLE}</style><title>${creative.title}</title></head>` +
     `<body class="${creative.id}"><main>${creative.art}<h1>${creative.title}</h1>` +
-    `<p>${creative.line}</p><span class="cta">Play it in Glimmet</span></main></body></html>`
+    `<p>${creative.line}</p></main></body></html>`
   );
 }

@@ -81,6 +81,30 @@ export interface AdService {
   loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void;
 }
 
+// Our own advertisements promote other parts of the game, each creative named by an id. The game says
+// which of them suit the screen on top and what the call to action opens; this layer knows only the ids.
+export interface AdPromotions {
+  // whether creative `id` may be shown now (it does not promote what the player is already playing)
+  mayShow(id: string): boolean;
+  // the player asked for what creative `id` promotes; its advertisement has already closed
+  open(id: string): void;
+}
+
+const ANY_PROMOTION: AdPromotions = { mayShow: () => true, open: () => {} };
+let promotions: AdPromotions = ANY_PROMOTION;
+
+// The game wires its promotions once its screens are there; the returned function unwires them.
+export function setAdPromotions(next: AdPromotions): () => void {
+  promotions = next;
+  return () => {
+    if (promotions === next) promotions = ANY_PROMOTION;
+  };
+}
+
+export function adPromotions(): AdPromotions {
+  return promotions;
+}
+
 let service: AdService | undefined;
 
 // The platform set-up chooses the service; tests put a scripted one in.

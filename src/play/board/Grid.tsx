@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from "preact/hooks";
 import { GridUpdateState, type HomeState } from "../../models/homeState.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import type { ScreenSize } from "../../platform/screenContext.ts";
-import { type TileColor, tileCue, tileImage, tileLetterColor } from "../../rules/colors.ts";
+import { type TileColor, TileColors, tileCue, tileImage, tileLetterColor } from "../../rules/colors.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { type GridView, tileColor } from "../../rules/verdicts.ts";
 import { MapController } from "../../state/appState.ts";
@@ -55,6 +55,8 @@ interface TileProps {
   letter: string;
   color: TileColor;
   order: number;
+  // when, in a row judged just now, this tile's verdict shows
+  revealMs: number;
 }
 
 // Whether a tile is to redraw: its letter or its colour changed.
@@ -73,24 +75,49 @@ function someChanged<T>(
   return next.length !== now.length || next.some((cell, i) => changed(now[i]!, cell));
 }
 
+// Whether a typed tile has just been judged: the same letter, now in a verdict colour. A tile drawn
+// judged from the start (a resumed puzzle, a rebuilt play area) or filled with its verdict is not.
+export function judgedJustNow(now: Pick<TileProps, "letter" | "color">, next: TileProps): boolean {
+  return (
+    next.letter !== "" &&
+    next.letter === now.letter &&
+    now.color === TileColors.notJudged &&
+    next.color !== TileColors.notJudged
+  );
+}
+
 // One tile; it redraws only when its letter or its colour changes, so a key press redraws one tile.
+// A tile judged just now carries its verdict at once, covered by its typed look until its turn in the
+// row's reveal: only the drawing waits, on the compositor.
 class Tile extends Component<TileProps> {
+  private revealing = false;
+
   override shouldComponentUpdate(next: TileProps): boolean {
-    return tileChanged(this.props, next);
+    if (!tileChanged(this.props, next)) return false;
+    this.revealing = judgedJustNow(this.props, next);
+    return true;
   }
 
-  override render({ letter, color, order }: TileProps) {
+  override render({ letter, color, order, revealMs }: TileProps) {
+    const revealing = this.revealing;
     return (
       <li
         class="tile"
         aria-label={tileLabel(letter, color)}
         data-color={color.toString(16)}
         data-cue={tileCue(color) || undefined}
+        data-reveal={revealing ? letter.toUpperCase() : undefined}
         style={{
           backgroundImage: `url(${tileImage(color)})`,
           color: tileLetterColor(color),
           // through a variable, so that a covered screen's rule can still set the delay
           "--enter-delay": `${order * ENTRANCE_STEP_MS}ms`,
+          ...(revealing
+            ? {
+                "--reveal-delay": `${revealMs}ms`,
+                "--reveal-from": `url(${typedTileURL()})`,
+              }
+            : {}),
         }}
       >
         {letter.toUpperCase()}
@@ -100,6 +127,24 @@ class Tile extends Component<TileProps> {
 }
 
 const ENTRANCE_STEP_MS = 40;
+
+// The typed tile's picture for the cover of a tile being revealed. Whole: a url() in a custom property
+// would be resolved against the style sheet that uses it, not against the page.
+let typedTile: string | undefined;
+function typedTileURL(): string {
+  typedTile ??= new URL(tileImage(TileColors.notJudged), document.baseURI).href;
+  return typedTile;
+}
+
+// A judged row shows its verdicts tile after tile within this time; each tile takes REVEAL_TILE_MS of
+// it (styles/game.css), the first starting at once.
+export const REVEAL_ROW_MS = 250;
+const REVEAL_TILE_MS = 130;
+
+export function revealDelay(column: number, columns: number): number {
+  if (columns < 2) return 0;
+  return Math.round((column * (REVEAL_ROW_MS - REVEAL_TILE_MS)) / (columns - 1));
+}
 
 // One row of tiles; it goes through its tiles only when one of them is to redraw, so a key press goes
 // through the five or so tiles of one row, not through all of them.
@@ -189,6 +234,7 @@ export function Grid(props: GridProps) {
                 letter: view.letters.charAt(t),
                 color: tileColor(view, t),
                 order: entranceOrder(t, count, firstTiles),
+                revealMs: revealDelay(column, count),
               };
             })}
           />
