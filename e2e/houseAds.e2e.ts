@@ -33,7 +33,7 @@ function topRoute(page: Page): Promise<string | null> {
   return page.locator("section.route").last().getAttribute("data-route");
 }
 
-// The title of the banner on screen, from its accessible name "Advertisement: TITLE. Play it in Glimmet".
+// The title of the banner on screen.
 // The clock moves on until it is there: a screen's code arrives in real time, and asks for it then.
 async function bannerTitle(page: Page): Promise<string> {
   const banner = page.locator(".banner-ad .house-banner");
@@ -42,8 +42,7 @@ async function bannerTitle(page: Page): Promise<string> {
     await page.waitForTimeout(25);
   }
   await banner.waitFor();
-  const label = (await banner.getAttribute("aria-label")) ?? "";
-  return /^Advertisement: (.+)\. Play it in Glimmet$/.exec(label)?.[1] ?? label;
+  return (await banner.locator("strong").textContent()) ?? "";
 }
 
 describe("house advertisements in the game", () => {
@@ -128,7 +127,7 @@ describe("house advertisements in the game", () => {
       wheelBanners.push(
         ...(await page
           .locator(".banner-ad .house-banner")
-          .evaluateAll((banners) => banners.map((banner) => banner.getAttribute("aria-label") ?? ""))),
+          .evaluateAll((banners) => banners.map((banner) => banner.textContent ?? ""))),
       );
       await page.clock.runFor(500);
       wheelBanners.push(await bannerTitle(page));

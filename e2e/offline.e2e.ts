@@ -165,18 +165,19 @@ describe("the game as an installable app", () => {
     const ad = page.locator(".house-ad");
     for (let i = 0; i < 10 && !(await ad.isVisible()); i++) await page.clock.runFor(1000);
     const frame = page.frameLocator(".house-ad iframe");
-    await frame.locator(".cta").waitFor();
-    // The creative's own style sheet applies inside the frame: its call to action is a rounded green pill.
-    const look = await frame.locator(".cta").evaluate((node) => {
+    await frame.locator("h1").waitFor();
+    // The creative's own style sheet applies inside the frame: its backdrop is its gradient.
+    const look = await frame.locator("body").evaluate((node) => {
       const style = getComputedStyle(node);
       return {
-        radius: style.borderRadius,
-        background: style.backgroundColor,
+        backdrop: style.backgroundImage.split("(")[0],
         // self-contained: its one style sheet is inline, nothing a sandboxed frame would have to fetch
         sheets: [...node.ownerDocument.styleSheets].map((sheet) => sheet.href ?? sheet.ownerNode?.nodeName),
       };
     });
-    expect(look).toEqual({ radius: "32px", background: "rgb(4, 199, 133)", sheets: ["STYLE"] });
+    expect(look).toEqual({ backdrop: "radial-gradient", sheets: ["STYLE"] });
+    // the call to action is ours, outside the frame
+    await expect(page.locator(".house-ad__cta").textContent()).resolves.toBe("Play it in Glimmet");
     expect(errors).toEqual([]);
     await page.context().close();
   });

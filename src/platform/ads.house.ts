@@ -110,7 +110,6 @@ class HouseBannerAd implements BannerAd {
   private draw(creative: HouseCreative): HTMLElement {
     const strip = element("button", `house-banner ${creative.id}`);
     strip.type = "button";
-    strip.setAttribute("aria-label", `Advertisement: ${creative.title}. ${CALL_TO_ACTION}`);
     strip.addEventListener("click", () => adPromotions().open(creative.id));
     strip.style.width = `${this.size.width}px`;
     strip.style.height = `${this.size.height}px`;
@@ -118,12 +117,18 @@ class HouseBannerAd implements BannerAd {
     const art = element("span", "house-banner__art");
     art.innerHTML = creative.art;
     const words = element("span", "house-banner__words");
-    words.append(element("strong", "", creative.title), element("span", "", creative.line));
+    words.append(element("strong", "", creative.title), " ", element("span", "", creative.line));
+    // Named by what it shows, as a tap target must be, after a word that it is an advertisement; the
+    // spaces keep the parts apart when it is read out.
+    const badge = element("span", "house-banner__badge", "Ad");
+    badge.setAttribute("aria-hidden", "true");
     strip.append(
+      element("span", "house-banner__hidden", "Advertisement: "),
       art,
       words,
+      " ",
       element("span", "house-banner__cta", CALL_TO_ACTION),
-      element("span", "house-banner__badge", "Ad"),
+      badge,
     );
     return strip;
   }
