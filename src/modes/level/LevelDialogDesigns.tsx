@@ -2,6 +2,7 @@ import { AdHelper } from "../../ads/adHelper.ts";
 import { MODULES } from "../../models/routes.ts";
 import { LottieView } from "../../platform/animation.tsx";
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { BarChartScreen } from "../../play/dialogs/BarChart.tsx";
 import {
   AnswerButtons,
@@ -61,7 +62,7 @@ function Figure({ value, label }: { value: number; label: string }) {
   return (
     <div class="stat-figure">
       <strong style={{ fontSize: `${0.032 * h}px` }}>{value}</strong>
-      <span class="pre" style={{ fontSize: `${0.014 * h}px` }}>
+      <span class="pre" style={{ fontSize: `${readablePx(0.014 * h)}px` }}>
         {label}
       </span>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect } from "preact/hooks";
 import { LottieView } from "../../platform/animation.tsx";
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import { useShell } from "../gameContext.tsx";
@@ -21,7 +22,12 @@ import type { HintMenuActions, LoseDialogOptions } from "./sharedDialogs.ts";
 function PriceRow({ label, price, onClick }: { label: string; price: string; onClick: () => void }) {
   const { h } = useScreen();
   return (
-    <button type="button" class="hint-menu-row" onClick={onClick} style={{ fontSize: `${0.02 * h}px` }}>
+    <button
+      type="button"
+      class="hint-menu-row"
+      onClick={onClick}
+      style={{ fontSize: `${readablePx(0.02 * h)}px` }}
+    >
       <span class="hint-menu-label">{label}</span>
       <span class="price-tag" style={{ backgroundImage: "url(assets/coins-button.png)" }}>
         {price}
