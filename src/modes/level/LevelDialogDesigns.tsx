@@ -10,6 +10,7 @@ import {
   closeWithBeneath,
   DialogCard,
   DialogText,
+  DialogTitle,
   PictureButton,
   useCloseSelf,
   useDialogEntry,
@@ -121,6 +122,7 @@ export function WinDialogDesign({ rowsUsed }: { rowsUsed: string }) {
   };
   return (
     <DialogCard background="assets/windialogback.png" width={0.86} height={0.45} label="Level won">
+      <DialogTitle>Level complete!</DialogTitle>
       <LottieView src="assets/winner.json" renderer="canvas" style={{ height: `${0.16 * h}px` }} />
       <img
         class="win-stars"

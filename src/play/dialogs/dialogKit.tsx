@@ -141,6 +141,17 @@ export function DialogText({
   );
 }
 
+// The one line that says what a dialog offers or what happened, where its pictures, figures and
+// buttons alone do not.
+export function DialogTitle({ children, size = 0.026 }: { children: ComponentChildren; size?: number }) {
+  const { h } = useScreen();
+  return (
+    <h2 class="dialog-title" style={{ fontSize: `${readablePx(size * h)}px` }}>
+      {children}
+    </h2>
+  );
+}
+
 interface AnswerButtonsProps {
   onYes: () => void;
   onNo: () => void;
