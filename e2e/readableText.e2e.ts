@@ -297,6 +297,8 @@ describe("readable text on every screen and dialog", () => {
       await page.locator(".banner-ad .house-banner").waitFor();
       await walk.look("level");
 
+      // the message shows for half a second of the page's clock
+      await pauseClock(page);
       await typeWord(page, "qqqqq");
       await page.getByRole("button", { name: "Submit" }).click();
       await page.locator(".floating-message").waitFor();
