@@ -113,7 +113,7 @@ class HouseBannerAd implements BannerAd {
     strip.addEventListener("click", () => adPromotions().open(creative.id));
     strip.style.width = `${this.size.width}px`;
     strip.style.height = `${this.size.height}px`;
-    strip.style.fontSize = `${Math.max(10, Math.round(this.size.height * 0.28))}px`;
+    strip.style.fontSize = `${Math.max(12, Math.round(this.size.height * 0.28))}px`;
     const art = element("span", "house-banner__art");
     art.innerHTML = creative.art;
     const words = element("span", "house-banner__words");

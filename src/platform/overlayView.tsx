@@ -1,10 +1,19 @@
 import type { JSX } from "preact";
-import { useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { BannerTone } from "./overlays.ts";
 import { useScreen } from "./screen.tsx";
 import { usePlatformShell } from "./shellContext.tsx";
 
 const SWIPE_AWAY_PX = 24;
+// between a bottom message and the element it floats above
+const ABOVE_ANCHOR_PX = 6;
+
+// The element a bottom message floats above: the last one on screen that a view marked with
+// `data-floating-anchor` (the top screen's keyboard), so the message covers none of its keys.
+function floatingAnchor(): Element | undefined {
+  const marked = [...document.querySelectorAll("[data-floating-anchor]")];
+  return marked.reverse().find((element) => element.checkVisibility());
+}
 
 function Face({ tone }: { tone: BannerTone }) {
   // neutral face for information, a broad smile for good news
@@ -65,10 +74,20 @@ function FloatingView() {
   const { overlays } = usePlatformShell();
   const { w, h } = useScreen();
   const message = overlays.floating.value;
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = view.current;
+    const anchor = message?.position === "bottom" ? floatingAnchor() : undefined;
+    const parent = node?.offsetParent;
+    if (!node || !anchor || !parent) return;
+    const bottom = parent.getBoundingClientRect().bottom - anchor.getBoundingClientRect().top;
+    node.style.bottom = `${bottom + ABOVE_ANCHOR_PX}px`;
+  }, [message]);
   if (!message) return null;
   return (
     <div
       key={message.id}
+      ref={view}
       class={`floating-message floating-${message.position}`}
       style={
         message.position === "bottom" ? { width: `${0.6 * w}px`, minHeight: `${0.05 * h}px` } : undefined

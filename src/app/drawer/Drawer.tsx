@@ -1,6 +1,7 @@
 import { useMemo } from "preact/hooks";
 import "./drawer.css";
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { useDialogEntry } from "../../play/dialogs/dialogKit.tsx";
 import { type GameContext, useGameContext } from "../../play/gameContext.tsx";
 import { showHowToPlay } from "../help/HowToPlay.tsx";
@@ -23,7 +24,7 @@ function DrawerRow({ label, picture, pressed, onTap }: RowProps) {
       <button
         type="button"
         class="drawer-row"
-        style={{ fontSize: `${0.02 * h}px`, minHeight: `${Math.max(0.065 * h, 48)}px` }}
+        style={{ fontSize: `${readablePx(0.02 * h)}px`, minHeight: `${Math.max(0.065 * h, 48)}px` }}
         aria-pressed={pressed}
         onClick={onTap}
       >
@@ -53,8 +54,8 @@ export function DrawerDesign() {
   return (
     <nav class="drawer" aria-label="Menu" style={{ width: `${DRAWER_WIDTH * w}px` }}>
       <header class="drawer-header">
-        <h2 style={{ fontSize: `${0.02 * h}px` }}>Glimmet</h2>
-        <p style={{ fontSize: `${0.015 * h}px` }}>{VERSION_TEXT}</p>
+        <h2 style={{ fontSize: `${readablePx(0.02 * h)}px` }}>Glimmet</h2>
+        <p style={{ fontSize: `${readablePx(0.015 * h)}px` }}>{VERSION_TEXT}</p>
       </header>
       <ul class="drawer-list">
         <DrawerRow

@@ -6,8 +6,14 @@ import { FROM_HELP, gotoModules } from "../../play/openLevel.ts";
 
 const FIRST_RUN_BARRIER = 0xde000000; // black at 87 %
 const DRAWER_BARRIER = 0x61000000; // black at 38 %
-// the dialog stands this far inside the screen on each side
+// the dialog stands this far inside the screen on each side; less on a narrow screen, where its text,
+// at the smallest size a player reads, would otherwise run past the bottom of the screen
 const INSET_X = 40;
+const NARROW_INSET_X = 12;
+
+function insetX(w: number): number {
+  return Math.min(INSET_X, Math.max(NARROW_INSET_X, (w - 300) / 2));
+}
 
 const RULES =
   "Guess the word in 6 tries.\nEach guess must be a valid 5 letter word. Hit the submit button.\nAfter each guess,the color of the tiles will change to show how close your guess was to the word.";
@@ -35,18 +41,19 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
   const context = useGameContext();
   const close = useCloseSelf();
   const { w, h } = useScreen();
+  const inset = insetX(w);
   return (
     <section
       class="how-to-play"
       aria-label="How to play"
       style={{
         backgroundImage: "url(assets/howtoplayback2.png)",
-        width: `${w - 2 * INSET_X}px`,
+        width: `${w - 2 * inset}px`,
         minHeight: `${(firstRun ? 0.63 : 0.57) * h}px`,
       }}
     >
       {firstRun ? null : (
-        <div class="how-to-play-close" style={{ left: `${0.67 * w - INSET_X}px` }}>
+        <div class="how-to-play-close" style={{ left: `${0.67 * w - inset}px` }}>
           <CloseIcon onClick={close} />
         </div>
       )}

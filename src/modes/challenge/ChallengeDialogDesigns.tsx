@@ -1,4 +1,5 @@
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { BarChartScreen } from "../../play/dialogs/BarChart.tsx";
 import {
   AnswerButtons,
@@ -16,7 +17,7 @@ function Figure({ value, label }: { value: string; label: string }) {
   return (
     <div class="stat-figure">
       <strong style={{ fontSize: `${0.032 * h}px` }}>{value}</strong>
-      <span class="pre" style={{ fontSize: `${0.014 * h}px` }}>
+      <span class="pre" style={{ fontSize: `${readablePx(0.014 * h)}px` }}>
         {label}
       </span>
     </div>

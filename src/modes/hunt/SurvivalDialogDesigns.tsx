@@ -14,6 +14,7 @@ import { RewardCard } from "../../play/dialogs/RewardCard.tsx";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import type { MoreTimeActions, SurvivalStatistics } from "./survivalDialogs.ts";
 import "./survivalDialogDesigns.css";
+import { readablePx } from "../../platform/textSize.ts";
 
 const ORANGE = 0xffd16904;
 const LIGHT_GREY = 0xffdadad7;
@@ -52,7 +53,7 @@ function Figure({ value, label }: { value: string; label: string }) {
   return (
     <div class="stat-figure">
       <strong style={{ fontSize: `${0.03 * h}px` }}>{value}</strong>
-      <span class="figure-label" style={{ fontSize: `${0.014 * h}px` }}>
+      <span class="figure-label" style={{ fontSize: `${readablePx(0.014 * h)}px` }}>
         {label}
       </span>
     </div>

@@ -2,6 +2,7 @@ import { AdHelper } from "../../ads/adHelper.ts";
 import { MODULES } from "../../models/routes.ts";
 import { LottieView } from "../../platform/animation.tsx";
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { BarChartScreen } from "../../play/dialogs/BarChart.tsx";
 import {
   AnswerButtons,
@@ -9,6 +10,7 @@ import {
   closeWithBeneath,
   DialogCard,
   DialogText,
+  DialogTitle,
   PictureButton,
   useCloseSelf,
   useDialogEntry,
@@ -61,7 +63,7 @@ function Figure({ value, label }: { value: number; label: string }) {
   return (
     <div class="stat-figure">
       <strong style={{ fontSize: `${0.032 * h}px` }}>{value}</strong>
-      <span class="pre" style={{ fontSize: `${0.014 * h}px` }}>
+      <span class="pre" style={{ fontSize: `${readablePx(0.014 * h)}px` }}>
         {label}
       </span>
     </div>
@@ -120,6 +122,7 @@ export function WinDialogDesign({ rowsUsed }: { rowsUsed: string }) {
   };
   return (
     <DialogCard background="assets/windialogback.png" width={0.86} height={0.45} label="Level won">
+      <DialogTitle>Level complete!</DialogTitle>
       <LottieView src="assets/winner.json" renderer="canvas" style={{ height: `${0.16 * h}px` }} />
       <img
         class="win-stars"

@@ -257,6 +257,32 @@ describe("the hint menus", () => {
     },
   );
 
+  // The menu says "Free" exactly when a tap takes a free hint rather than coins.
+  it.each([
+    [2, 3, true],
+    [1, 1, true],
+    [0, 3, false],
+    [2, 0, false],
+  ])(
+    "with %i free hints and %i left in the puzzle, the letter hints are free: %s",
+    async (hints, hintsLeft, free) => {
+      await levelPuzzle(12);
+      details().put("avail_hints", hints);
+      await MapController.shared.setHints();
+      globals.totalCoins = 500;
+      const context = new DialogTestContext();
+      let offered: boolean | undefined;
+      context.recorded.pick = async (actions) => {
+        offered = actions.free ?? false;
+        await actions.onLetter();
+      };
+      await new MainController().onHintPress(hintsLeft, context, new HomeCubit());
+      expect(offered).toBe(free);
+      // a free tap leaves the coins alone
+      expect(globals.totalCoins === 500).toBe(free || hintsLeft === 0);
+    },
+  );
+
   it("offers the category only in the menu that sells it", async () => {
     await levelPuzzle(12);
     const context = new DialogTestContext();

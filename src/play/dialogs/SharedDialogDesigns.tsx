@@ -1,6 +1,7 @@
 import { useEffect } from "preact/hooks";
 import { LottieView } from "../../platform/animation.tsx";
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import { useShell } from "../gameContext.tsx";
@@ -10,6 +11,7 @@ import {
   closeWithBeneath,
   DialogCard,
   DialogText,
+  DialogTitle,
   PictureButton,
   useCloseSelf,
   useDialogEntry,
@@ -18,11 +20,34 @@ import type { HintMenuActions, LoseDialogOptions } from "./sharedDialogs.ts";
 
 // The dialogs every mode shows: hints, the seventh row, the loss, the spin already used.
 
-function PriceRow({ label, price, onClick }: { label: string; price: string; onClick: () => void }) {
+// "Free · 2 left" while the row's hint costs a free hint rather than its price.
+export function freeHintText(freeHints: number): string {
+  return `Free · ${freeHints} left`;
+}
+
+function PriceRow({
+  label,
+  price,
+  freeHints = 0,
+  onClick,
+}: {
+  label: string;
+  price: string;
+  freeHints?: number;
+  onClick: () => void;
+}) {
   const { h } = useScreen();
   return (
-    <button type="button" class="hint-menu-row" onClick={onClick} style={{ fontSize: `${0.02 * h}px` }}>
-      <span class="hint-menu-label">{label}</span>
+    <button
+      type="button"
+      class={freeHints > 0 ? "hint-menu-row free" : "hint-menu-row"}
+      onClick={onClick}
+      style={{ fontSize: `${readablePx(0.02 * h)}px` }}
+    >
+      <span class="hint-menu-label">
+        {label}
+        {freeHints > 0 ? <span class="hint-menu-free">{freeHintText(freeHints)}</span> : null}
+      </span>
       <span class="price-tag" style={{ backgroundImage: "url(assets/coins-button.png)" }}>
         {price}
       </span>
@@ -34,6 +59,8 @@ function PriceRow({ label, price, onClick }: { label: string; price: string; onC
 export function HintFirstDialogDesign({ actions }: { actions: HintMenuActions }) {
   const close = useCloseSelf();
   const category = actions.onCategory;
+  // the letter hints take a free hint before coins, while the player has any
+  const freeHints = actions.free ? MapController.shared.hints.value : 0;
   return (
     <DialogCard
       background="assets/selecthintdialogback.png"
@@ -44,6 +71,7 @@ export function HintFirstDialogDesign({ actions }: { actions: HintMenuActions })
       <div class="dialog-corner">
         <CloseIcon onClick={close} />
       </div>
+      <DialogTitle>Need a hint?</DialogTitle>
       <div class="hint-menu">
         {category ? (
           <PriceRow label="  Category of the word" price="50" onClick={() => void category()} />
@@ -51,11 +79,13 @@ export function HintFirstDialogDesign({ actions }: { actions: HintMenuActions })
         <PriceRow
           label={category ? "  Letter in the word" : "\t\t\t\t\t\tLetter in the word"}
           price="60"
+          freeHints={freeHints}
           onClick={() => void actions.onLetter()}
         />
         <PriceRow
           label={category ? "  Letter with the position" : "   Letter with position"}
           price="90"
+          freeHints={freeHints}
           onClick={() => void actions.onPositional()}
         />
       </div>
@@ -120,6 +150,7 @@ export function AddLineAlertDesign({
           {shovels}
         </span>
       ) : null}
+      <DialogTitle>One more row?</DialogTitle>
       <img class="dialog-picture" src="assets/line.png" alt="One more row of tiles" />
       <AnswerButtons first="no" onNo={onNo} onYes={onYes} />
     </DialogCard>

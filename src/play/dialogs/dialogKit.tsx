@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useContext } from "preact/hooks";
 import type { AppNavigator, Entry } from "../../platform/navigator.ts";
 import { useScreen } from "../../platform/screen.tsx";
+import { readablePx } from "../../platform/textSize.ts";
 import { EntryContext, useShell } from "../gameContext.tsx";
 
 // The pieces every dialog of the game is made of: a card on its own picture, picture buttons with white
@@ -90,7 +91,7 @@ export function PictureButton({
         width: `${width * w}px`,
         height: `${height * h}px`,
         backgroundImage: `url(${image})`,
-        fontSize: `${fontSize > 1 ? fontSize : fontSize * h}px`,
+        fontSize: `${readablePx(fontSize > 1 ? fontSize : fontSize * h)}px`,
       }}
     >
       {icon ? <img class="picture-button-icon" src={icon} alt="" /> : null}
@@ -134,9 +135,20 @@ export function DialogText({
 }) {
   const { h } = useScreen();
   return (
-    <p class={`dialog-text${extra ? ` ${extra}` : ""}`} style={{ fontSize: `${size * h}px` }}>
+    <p class={`dialog-text${extra ? ` ${extra}` : ""}`} style={{ fontSize: `${readablePx(size * h)}px` }}>
       {children}
     </p>
+  );
+}
+
+// The one line that says what a dialog offers or what happened, where its pictures, figures and
+// buttons alone do not.
+export function DialogTitle({ children, size = 0.026 }: { children: ComponentChildren; size?: number }) {
+  const { h } = useScreen();
+  return (
+    <h2 class="dialog-title" style={{ fontSize: `${readablePx(size * h)}px` }}>
+      {children}
+    </h2>
   );
 }
 

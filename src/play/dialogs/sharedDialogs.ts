@@ -8,6 +8,8 @@ export interface HintMenuActions {
   onLetter: () => Promise<void>;
   // present in the menu that also sells the category
   onCategory?: () => Promise<void>;
+  // the letter hints cost a free hint now (the player's free hints, shown live), not their price
+  free?: boolean;
 }
 
 export interface LoseDialogOptions {

@@ -234,6 +234,8 @@ export function GameKeyboard({ layout, enterKey }: { layout: KeyboardLayout; ent
   return (
     <div
       class="keyboard"
+      // a rejected word's message floats just above the keyboard, clear of every key
+      data-floating-anchor
       style={{
         gap: `${layout.rowGap * h}px`,
         ...(layout.heightShare ? { height: `${layout.heightShare * h}px` } : {}),

@@ -3,6 +3,7 @@ import type { HomeCubit } from "../../hub/homeCubit.ts";
 import type { Scope } from "../../platform/scope.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
+import { MapController } from "../../state/appState.ts";
 import { spendCoins, spendHint } from "../../state/inventory.ts";
 import type { SharedDialogContext } from "../dialogs/sharedDialogs.ts";
 import { showCoinOffer } from "./coins.ts";
@@ -43,6 +44,7 @@ export async function hintMenu(
     onPositional: action(POSITIONAL_PRICE, () => data.getHint(hintsLeft)),
     onLetter: action(LETTER_PRICE, () => data.getLetterHint()),
     ...(onCategory ? { onCategory } : {}),
+    ...(hintsLeft >= 1 && MapController.shared.hints.peek() >= 1 ? { free: true } : {}),
   });
   return granted;
 }
