@@ -137,9 +137,7 @@ describe("house advertisements", () => {
     void banner.load();
     await vi.advanceTimersByTimeAsync(LOAD_MS);
     const strip = host.querySelector<HTMLButtonElement>("button.house-banner")!;
-    expect(strip.textContent).toBe(
-      `Advertisement: ${HOUSE_CREATIVES[0]!.title} ${HOUSE_CREATIVES[0]!.line} ${CALL_TO_ACTION}Ad`,
-    );
+    expect(strip.textContent).toBe(`${HOUSE_CREATIVES[0]!.title} ${HOUSE_CREATIVES[0]!.line} Ad`);
     strip.click();
     expect(opened.map(({ id }) => id)).toEqual([HOUSE_CREATIVES[0]!.id]);
   });

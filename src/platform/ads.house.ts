@@ -118,18 +118,9 @@ class HouseBannerAd implements BannerAd {
     art.innerHTML = creative.art;
     const words = element("span", "house-banner__words");
     words.append(element("strong", "", creative.title), " ", element("span", "", creative.line));
-    // Named by what it shows, as a tap target must be, after a word that it is an advertisement; the
-    // spaces keep the parts apart when it is read out.
-    const badge = element("span", "house-banner__badge", "Ad");
-    badge.setAttribute("aria-hidden", "true");
-    strip.append(
-      element("span", "house-banner__hidden", "Advertisement: "),
-      art,
-      words,
-      " ",
-      element("span", "house-banner__cta", CALL_TO_ACTION),
-      badge,
-    );
+    // Named by what it shows, as a tap target must be, its "Ad" mark included; the spaces keep the
+    // parts apart when it is read out. A tap anywhere on it is its call to action.
+    strip.append(art, words, " ", element("span", "house-banner__badge", "Ad"));
     return strip;
   }
 }
