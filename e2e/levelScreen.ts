@@ -60,11 +60,8 @@ export async function openLevel(
       box.put("currentLevel", level);
       box.put("last_sound", false);
       if (banner) {
-        const w = Math.min(window.innerWidth, 0.47 * window.innerHeight);
-        new window.platform.AdHelper().initializeBannerAd(
-          Math.trunc(0.07 * window.innerHeight),
-          Math.trunc(w),
-        );
+        const { w, h } = window.platform.frameSize(window.innerWidth, window.innerHeight);
+        new window.platform.AdHelper().initializeBannerAd(Math.trunc(0.07 * h), Math.trunc(w));
       }
       const game = window.platform.mountGame();
       window.platform.globals.totalCoins = coins;
