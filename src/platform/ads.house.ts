@@ -46,7 +46,8 @@ async function fetchFill(): Promise<AdError | null> {
 
 class HouseBannerAd implements BannerAd {
   private view: HTMLElement | undefined;
-  private host: HTMLElement | undefined;
+  // The banner views it was put into, the latest last: the one on the top screen shows it.
+  private readonly hosts: HTMLElement[] = [];
   private request = 0;
 
   constructor(
@@ -70,13 +71,23 @@ class HouseBannerAd implements BannerAd {
     this.listener.onAdLoaded?.(this);
   }
 
+  private get host(): HTMLElement | undefined {
+    return this.hosts.at(-1);
+  }
+
   attach(host: HTMLElement): () => void {
-    this.host = host;
+    this.hosts.push(host);
     if (this.view) host.replaceChildren(this.view);
     return () => {
-      if (this.host !== host) return;
+      const at = this.hosts.lastIndexOf(host);
+      if (at < 0) return;
+      const wasShowing = at === this.hosts.length - 1;
+      this.hosts.splice(at, 1);
+      if (!wasShowing) return;
       this.view?.remove();
-      this.host = undefined;
+      // back on the screen beneath (the level after the wheel): its strip shows the banner again
+      const back = this.host;
+      if (back && this.view) back.replaceChildren(this.view);
     };
   }
 
