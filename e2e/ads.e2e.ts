@@ -185,6 +185,7 @@ describe("house advertisements", () => {
         snackBars: (window as unknown as { screen: { snackBars: unknown[] } }).screen.snackBars,
         progressBar: MapController.shared.progressBar.value,
         bannerLoaded: MapController.shared.bannerLoaded.value,
+        bannerExpected: MapController.shared.bannerExpected.value,
         interstitialLoadAttempts: AdHelper.interstitialLoadAttempts,
       };
     });
@@ -192,6 +193,7 @@ describe("house advertisements", () => {
       snackBars: [{ text: "no ad available at moment", durationMs: 4000 }],
       progressBar: false,
       bannerLoaded: false,
+      bannerExpected: false,
       interstitialLoadAttempts: 4,
     });
     expect(await page.locator(overlay).count()).toBe(0);

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { SHOTS, useWordFixtures } from "./fixtures.ts";
+import { openMap } from "./levelScreen.ts";
 import { openSavedGame, type SavedGame } from "./savedGame.ts";
 
 const RETURNING = { started: true, coins: 500, avail_hints: 2 };
@@ -48,6 +49,36 @@ describe("the level map", () => {
     await page.getByRole("heading", { name: "Level 1" }).waitFor({ state: "visible" });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  // An iPhone has no back button: over a game, the map's own Back does what the back action does.
+  it("over a game shows a Back that takes the player back to the game", async () => {
+    const { context, page, errors } = await levelScreen({ box: RETURNING });
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await page.getByRole("button", { name: "Level map" }).click();
+    const map = page.getByRole("main", { name: "Level map" });
+    await map.getByRole("button", { name: "Level 1, current" }).waitFor();
+    await page.clock.runFor(1000);
+    const back = map.getByRole("button", { name: "Back", exact: true });
+    const box = await back.boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 44]);
+    await page.screenshot({ path: `${SHOTS}/map-over-game-back.png` });
+    await back.click();
+    await map.waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Level 1" }).waitFor({ state: "visible" });
+    // one step only: the game's own back action still asks about leaving the app
+    await page.goBack();
+    await page.getByRole("dialog").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("as the only screen, where a level is the way on, shows no Back", async () => {
+    const { page, errors, done } = await openMap(browser.current, inject("platformURL"));
+    await page.getByRole("button", { name: "Level 1, current" }).waitFor();
+    await expect(page.getByRole("button", { name: "Back", exact: true }).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await done();
   });
 
   it("scrolls to the current level's page and shows the stars of the levels done", async () => {

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { openGame } from "./browser.ts";
+import { pauseClock } from "./fixtures.ts";
 
 // The level screen opened straight onto a level, without the splash, with a known secret word:
 // the first line of the word list is the word of a new puzzle.
@@ -28,6 +29,8 @@ export interface LevelOptions {
   wordListDelayMs?: number;
   // the system settings the page sees (forced colours, reduced motion, colour scheme)
   media?: Parameters<Page["emulateMedia"]>[0];
+  // hand the page over at the level's first frame, its clock paused, instead of 1.5 s into the level
+  firstFrame?: boolean;
 }
 
 export interface LevelPage {
@@ -51,6 +54,7 @@ export async function openLevel(
     await route.fulfill({ body: LEVEL_WORDS.join("\n"), contentType: "text/plain" });
   });
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+  if (options.firstFrame) await pauseClock(page);
   const level = options.level ?? 1;
   await page.evaluate(
     ({ coins, level, shovels, banner }) => {
@@ -60,11 +64,8 @@ export async function openLevel(
       box.put("currentLevel", level);
       box.put("last_sound", false);
       if (banner) {
-        const w = Math.min(window.innerWidth, 0.47 * window.innerHeight);
-        new window.platform.AdHelper().initializeBannerAd(
-          Math.trunc(0.07 * window.innerHeight),
-          Math.trunc(w),
-        );
+        const { w, h } = window.platform.frameSize(window.innerWidth, window.innerHeight);
+        new window.platform.AdHelper().initializeBannerAd(Math.trunc(0.07 * h), Math.trunc(w));
       }
       const game = window.platform.mountGame();
       window.platform.globals.totalCoins = coins;
@@ -79,8 +80,16 @@ export async function openLevel(
     },
     { coins: options.coins ?? 500, level, shovels: options.shovels ?? 0, banner: options.banner ?? false },
   );
-  await page.getByRole("heading", { name: `Level ${level}` }).waitFor();
-  await page.clock.runFor(1500);
+  const title = page.getByRole("heading", { name: `Level ${level}` });
+  if (options.firstFrame) {
+    // the screen's code arrives in real time, and is let in by the page's clock: a frame at a time
+    for (let frame = 0; frame < 500 && !(await title.isVisible()); frame++) {
+      await page.clock.runFor(16);
+      await page.waitForTimeout(10);
+    }
+  }
+  await title.waitFor();
+  if (!options.firstFrame) await page.clock.runFor(1500);
   return { context, page, errors, done: () => context.close() };
 }
 

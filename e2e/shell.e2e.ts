@@ -17,11 +17,17 @@ describe("the app shell", () => {
     await page.getByRole("heading", { name: "First" }).waitFor();
   }
 
+  // A phone in portrait is filled whole (16:9 to 20:9 and taller); anything wider than 0.62 of its height
+  // gets a centred frame 0.62 of its height wide.
   it.each([
-    [360, 640, 300.8],
+    [360, 640, 360],
+    [360, 740, 360],
     [390, 844, 390],
     [412, 915, 412],
-    [1280, 800, 376],
+    [360, 900, 360],
+    [768, 1024, 634.88],
+    [1280, 800, 496],
+    [800, 600, 372],
   ])("at %i×%i draws the game in a frame %f wide, centred", async (width, height, frameWidth) => {
     const { context, page } = await openGame(browser.current, url);
     await page.setViewportSize({ width, height });

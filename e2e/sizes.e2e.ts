@@ -5,10 +5,11 @@ import { useBrowser } from "./browser.ts";
 import { SHOTS } from "./fixtures.ts";
 import { guess, openLevel, openMap, settle } from "./levelScreen.ts";
 
-// The level screen and the dialogs on a small, a common and a tall phone: nothing drawn over its
-// neighbour. Each test leaves screenshots for a person to look at.
+// The level screen and the dialogs on a small phone (16:9 and 18.5:9), a common and a tall one: nothing
+// drawn over its neighbour. Each test leaves screenshots for a person to look at.
 const SIZES = [
   [360, 640],
+  [360, 740],
   [390, 844],
   [412, 915],
 ] as const;
@@ -88,7 +89,7 @@ async function expectClearOfIcon(tag: Locator, icon: "left" | "right", share: nu
   else expect(text.left).toBeGreaterThanOrEqual(edge);
 }
 
-describe("the level screen at three phone sizes", () => {
+describe("the level screen at four phone sizes", () => {
   const browser = useBrowser();
   const url = inject("platformURL");
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));

@@ -156,6 +156,23 @@ describe("the lucky wheel", () => {
     await done();
   });
 
+  it("gives the banner back to the level's strip when the player comes back from the wheel", async () => {
+    const { page, errors, done } = await returningPlayer({});
+    const levelStrip = page.locator("section[data-route='/MainScreen'] .banner-ad");
+    await levelStrip.locator(".house-banner").waitFor();
+    const height = await levelStrip.evaluate((node) => node.getBoundingClientRect().height);
+    await openWheel(page);
+    await page.clock.runFor(600);
+    await page.locator("section[data-route='/LuckyWheelScreen'] .banner-ad .house-banner").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.clock.runFor(600);
+    await page.locator("h1.level-title").waitFor();
+    await expect(levelStrip.locator(".house-banner").count()).resolves.toBe(1);
+    await expect(levelStrip.evaluate((node) => node.getBoundingClientRect().height)).resolves.toBe(height);
+    expect(errors).toEqual([]);
+    await done();
+  });
+
   it("keeps the spin used and paid across a reload in the second after the wheel stops", async () => {
     const { page, errors, done } = await returningPlayer({});
     await openWheel(page);

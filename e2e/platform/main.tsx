@@ -8,6 +8,7 @@ import { details, initBoxStore } from "../../src/platform/box.ts";
 import { installBrowserPlatform } from "../../src/platform/browser.ts";
 import { getDocumentsDirectory } from "../../src/platform/documents.ts";
 import { getNetworkTime } from "../../src/platform/networkTime.ts";
+import { frameSize } from "../../src/platform/screen.tsx";
 import { RecordingContext } from "../../src/platform/screenContext.ts";
 import { freeCoinWinAmountText } from "../../src/play/coins/freeCoinWinDialogTexts.ts";
 import { GetMoreCoinsAlertState } from "../../src/play/coins/getMoreCoinsAlertState.ts";
@@ -33,6 +34,7 @@ const api = {
   RecordingContext,
   GetMoreCoinsAlertState,
   freeCoinWinAmountText,
+  frameSize,
 };
 declare global {
   interface Window {

@@ -32,17 +32,24 @@ describe("the banner", () => {
     ]);
     expect(ads.banners[0]!.disposed).toBe(true);
 
+    // expected from its sizing on, so a screen keeps its strip before it has loaded
+    expect(MapController.shared.bannerExpected.value).toBe(true);
     await banner.load();
     expect(MapController.shared.bannerLoaded.value).toBe(true);
     AdHelper.disposeBanner();
     ads.bannerError = OFFLINE;
     await banner.load();
     expect(MapController.shared.bannerLoaded.value).toBe(false);
-    expect(banner.loads).toBe(2);
+    expect(MapController.shared.bannerExpected.value).toBe(false);
+    ads.bannerError = undefined;
+    await banner.load();
+    expect(MapController.shared.bannerExpected.value).toBe(true);
+    expect(banner.loads).toBe(3);
     expect(logged).toEqual([
       "Ad loaded.",
       "Ad loaded.",
       "Ad failed to load: AdError(code: 2, message: No network connection.)",
+      "Ad loaded.",
     ]);
   });
 });

@@ -75,13 +75,16 @@ export class AdHelper {
         onAdLoaded: () => {
           log("Ad loaded.");
           this.mapController.changeBannerLoaded(true);
+          this.mapController.changeBannerExpected(true);
         },
         onAdFailedToLoad: (_ad, error) => {
           log(`Ad failed to load: ${error}`);
           this.mapController.changeBannerLoaded(false);
+          this.mapController.changeBannerExpected(false);
         },
       },
     );
+    this.mapController.changeBannerExpected(true);
   }
 
   static disposeBanner(): void {

@@ -53,7 +53,8 @@ async function fetchFill(): Promise<AdError | null> {
 class HouseBannerAd implements BannerAd {
   private view: HTMLElement | undefined;
   private shown: HouseCreative | undefined;
-  private host: HTMLElement | undefined;
+  // The banner views it was put into, the latest last: the one on the top screen shows it.
+  private readonly hosts: HTMLElement[] = [];
   private request = 0;
 
   constructor(
@@ -78,16 +79,26 @@ class HouseBannerAd implements BannerAd {
     this.listener.onAdLoaded?.(this);
   }
 
+  private get host(): HTMLElement | undefined {
+    return this.hosts.at(-1);
+  }
+
   attach(host: HTMLElement): () => void {
-    this.host = host;
+    this.hosts.push(host);
     // The shared banner moves from screen to screen: on the screen of the mode it promotes it waits
     // for the next load instead.
     if (this.shown && !adPromotions().mayShow(this.shown.id)) this.drop();
     if (this.view) host.replaceChildren(this.view);
     return () => {
-      if (this.host !== host) return;
+      const at = this.hosts.lastIndexOf(host);
+      if (at < 0) return;
+      const wasShowing = at === this.hosts.length - 1;
+      this.hosts.splice(at, 1);
+      if (!wasShowing) return;
       this.view?.remove();
-      this.host = undefined;
+      // back on the screen beneath (the level after the wheel): its strip shows the banner again
+      const back = this.host;
+      if (back && this.view) back.replaceChildren(this.view);
     };
   }
 

@@ -68,6 +68,35 @@ describe("advertisements whose service loads on first use", () => {
     expect(service.banners.map((b) => b.loads)).toEqual([1]);
   });
 
+  // The wheel's strip over the level's, before and after the service is in: closing the top one gives
+  // the banner back to the one beneath.
+  it.each([
+    ["before", true],
+    ["after", false],
+  ])(
+    "gives the banner back to the host beneath when the top one detaches (attached %s the service)",
+    async (_, early) => {
+      const { load, arrive } = deferredService();
+      const lazy = new LazyAdService(load);
+      const banner = lazy.createBanner("banner-unit", { width: 390, height: 59 }, {});
+      const level = { id: "level" } as unknown as HTMLElement;
+      const wheel = { id: "wheel" } as unknown as HTMLElement;
+      const attachBoth = () => [banner.attach(level), banner.attach(wheel)] as const;
+      const detaches = early ? attachBoth() : undefined;
+      const loaded = banner.load();
+      const service = new ScriptedAdService();
+      arrive(service);
+      await loaded;
+      const [, detachWheel] = detaches ?? attachBoth();
+      const [made] = service.banners;
+      expect(made?.host).toBe(wheel);
+      detachWheel();
+      expect(made?.host).toBe(level);
+      detachWheel();
+      expect(made?.host).toBe(level);
+    },
+  );
+
   it("fails each load like a network without fill when the service cannot be loaded, and tries again next time", async () => {
     const first = deferredService();
     let attempt = 0;

@@ -50,8 +50,8 @@ export class LazyAdService implements AdService {
 // A banner that is made by the service once it is in; it reports itself to the listener.
 class LazyBannerAd implements BannerAd {
   private banner: BannerAd | undefined;
-  private host: HTMLElement | undefined;
-  private detach: (() => void) | undefined;
+  // The banner views it was put into, the latest last, each attached to the banner once it is made.
+  private readonly hosts: { host: HTMLElement; detach?: (() => void) | undefined }[] = [];
   private request = 0;
 
   constructor(
@@ -74,14 +74,13 @@ class LazyBannerAd implements BannerAd {
   }
 
   attach(host: HTMLElement): () => void {
-    this.detach?.();
-    this.host = host;
-    this.detach = this.banner?.attach(host);
+    const entry = { host, detach: this.banner?.attach(host) };
+    this.hosts.push(entry);
     return () => {
-      if (this.host !== host) return;
-      this.detach?.();
-      this.detach = undefined;
-      this.host = undefined;
+      const at = this.hosts.indexOf(entry);
+      if (at < 0) return;
+      this.hosts.splice(at, 1);
+      entry.detach?.();
     };
   }
 
@@ -101,7 +100,8 @@ class LazyBannerAd implements BannerAd {
       onAdLoaded: () => this.listener.onAdLoaded?.(this),
       onAdFailedToLoad: (_ad, error) => this.listener.onAdFailedToLoad?.(this, error),
     });
-    if (this.host && !this.detach) this.detach = this.banner.attach(this.host);
-    return this.banner;
+    const banner = this.banner;
+    for (const entry of this.hosts) entry.detach ??= banner.attach(entry.host);
+    return banner;
   }
 }

@@ -35,7 +35,7 @@ export interface BannerAd {
   // Asks the network for a banner; the listener hears the outcome. A disposed banner may be loaded again.
   load(): Promise<void>;
   // Puts the banner into `host` (the banner view of a screen), now or once it has loaded. The returned
-  // function takes it out again.
+  // function takes it out again, back into the host it was in before if that one is still attached.
   attach(host: HTMLElement): () => void;
   dispose(): void;
   toString(): string;
@@ -220,13 +220,18 @@ export class ScriptedBannerAd implements BannerAd {
     else this.listener.onAdLoaded?.(this);
   }
 
-  // The banner view it was put into, if any.
-  host: HTMLElement | undefined;
+  private readonly hosts: HTMLElement[] = [];
+
+  // The banner view it is in, if any: the latest attached of those still attached.
+  get host(): HTMLElement | undefined {
+    return this.hosts.at(-1);
+  }
 
   attach(host: HTMLElement): () => void {
-    this.host = host;
+    this.hosts.push(host);
     return () => {
-      if (this.host === host) this.host = undefined;
+      const at = this.hosts.lastIndexOf(host);
+      if (at >= 0) this.hosts.splice(at, 1);
     };
   }
 

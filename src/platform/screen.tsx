@@ -2,11 +2,13 @@ import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import type { ScreenSize } from "./screenContext.ts";
 
-// The game draws inside a phone-shaped frame: the viewport's height, and as wide as the viewport
-// allows up to 0.47 of that height. Every size the game gives as a fraction of the screen is a
-// fraction of this frame.
+// A phone in portrait (16:9 to 20:9 and taller) is filled whole; a wider viewport (a tablet, a desktop, a
+// phone on its side) gets a centred phone-shaped frame of its height and 0.62 of it wide. Every size the
+// game gives as a fraction of the screen is a fraction of this frame.
+export const FRAME_ASPECT = 0.62;
+
 export function frameSize(viewportWidth: number, viewportHeight: number): ScreenSize {
-  return { w: Math.min(viewportWidth, 0.47 * viewportHeight), h: viewportHeight };
+  return { w: Math.min(viewportWidth, FRAME_ASPECT * viewportHeight), h: viewportHeight };
 }
 
 function viewport(): ScreenSize {

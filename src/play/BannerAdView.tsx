@@ -7,16 +7,17 @@ import "./bannerAdView.css";
 interface BannerAdViewProps {
   // The shared banner unless told.
   ad?: BannerAd;
-  // Keep the banner's height even before it has loaded (the wheel screen); otherwise the strip is 0 high
-  // until `bannerLoaded`.
+  // Keep the banner's height even after a failed load (the wheel screen); otherwise the strip is kept
+  // while a banner is expected (`bannerExpected`) or shown, and collapses once a load has failed.
   reserveSpace?: boolean;
 }
 
 // The strip at the bottom of a screen that shows the banner. The screen asks the banner to load.
 export function BannerAdView({ ad = AdHelper.myBanner, reserveSpace = false }: BannerAdViewProps) {
   const host = useRef<HTMLDivElement>(null);
-  const loaded = MapController.shared.bannerLoaded.value;
+  const map = MapController.shared;
+  const shown = map.bannerLoaded.value || map.bannerExpected.value;
   useEffect(() => ad.attach(host.current!), [ad]);
-  const height = loaded || reserveSpace ? ad.size.height : 0;
+  const height = shown || reserveSpace ? ad.size.height : 0;
   return <div ref={host} class="banner-ad" style={{ height: `${height}px` }} />;
 }

@@ -49,6 +49,9 @@ export class MapController {
   readonly spin = signal(false);
   readonly progressBar = signal(false);
   readonly bannerLoaded = signal(false);
+  // A sized banner is on its way or shown: its strip is kept from a screen's first frame, so the
+  // keyboard does not jump when it arrives. False again once a load has failed.
+  readonly bannerExpected = signal(false);
   readonly score = signal(0);
   // Letters revealed by positional hints, row by row with rows as wide as the word.
   readonly gridLetters: Signal<readonly string[]> = signal(emptyGrid());
@@ -163,6 +166,10 @@ export class MapController {
 
   changeBannerLoaded(value: boolean): void {
     this.bannerLoaded.value = value;
+  }
+
+  changeBannerExpected(value: boolean): void {
+    this.bannerExpected.value = value;
   }
 
   changeCurrentScreen(value: CurrentScreen): void {

@@ -7,6 +7,7 @@ import { useEffect, useState } from "preact/hooks";
 import "../../../src/styles/fonts.css";
 import "../../../src/styles/app.css";
 import "../../../src/styles/game.css";
+import { frameSize } from "../../../src/platform/screen.tsx";
 import { gridGeometry, tileSize } from "../../../src/play/board/gridGeometry.ts";
 import { SpinButton } from "../../../src/play/keyboard/SpinButton.tsx";
 import { KeyColors, keyImage, TileColors, tileImage, tileLetterColor } from "../../../src/rules/colors.ts";
@@ -81,8 +82,7 @@ function Screen() {
     // marked like the game marks its level screen: after the first render, from an effect
     performance.mark("baseline:rendered");
   }, []);
-  const w = Math.min(window.innerWidth, 0.47 * window.innerHeight);
-  const h = window.innerHeight;
+  const { w, h } = frameSize(window.innerWidth, window.innerHeight);
   const geometry = gridGeometry({ w, h }, COLUMNS);
   const tile = tileSize(geometry, COLUMNS);
   const type = (letter: string) => setTyped((t) => (t.length < Number(COLUMNS) ? t + letter : t));

@@ -60,7 +60,8 @@ export function SurvivalGameContent({ columnsText, screen, buttons }: SurvivalGa
     await screen.controller.showChangeWordsDialog(context);
     screen.redraw();
   };
-  const banner = map.bannerLoaded.value;
+  // the banner's strip is kept while one is expected, so the keyboard keeps its height when it arrives
+  const banner = map.bannerLoaded.value || map.bannerExpected.value;
   const small = h < 650;
   return (
     <div class="game-content">

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { frameSize } from "../../platform/screen.tsx";
 import { gridHeight } from "../../play/board/gridGeometry.ts";
 import { survivalCornerRadius, survivalGridGeometry } from "./survivalGridGeometry.ts";
 
-const screen = (h: number) => ({ w: Math.min(390, 0.47 * h), h });
+// a 390 px wide phone of each height
+const screen = (h: number) => frameSize(390, h);
 
 describe("Treasure Hunt's grid geometry", () => {
   // h, columns, width / h, aspect divisor, column gap / w, row gap / h

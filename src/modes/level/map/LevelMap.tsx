@@ -119,6 +119,16 @@ function MapPage({ state, page }: { state: ModulesState; page: number }) {
   );
 }
 
+function MapBack({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" class="map-back" aria-label="Back" onClick={onTap}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M15 4 7 12l8 8" />
+      </svg>
+    </button>
+  );
+}
+
 function modulesArgs(args: RouteArgs) {
   return {
     fromGame: args.fromGame === "true",
@@ -181,6 +191,8 @@ export function Modules({ args }: { args: RouteArgs }) {
           <MapPage key={page} state={state} page={page} />
         ))}
       </div>
+      {/* Over a game the map closes only by the back action, which an iPhone has no button for. */}
+      {state.args.fromGame ? <MapBack onTap={() => context.navigator.back()} /> : null}
     </main>
   );
 }
