@@ -364,7 +364,7 @@ describe("faults around what a level keeps", () => {
     const { page, errors, done } = await returningPlayer();
     await guess(page, "house");
     await guess(page, "plant");
-    await page.getByRole("button", { name: "Hint" }).click();
+    await page.getByRole("button", { name: /^Hint/ }).click();
     await dialog(page, "Hints")
       .getByRole("button", { name: /Letter with position/ })
       .click();
@@ -386,7 +386,7 @@ describe("faults around what a level keeps", () => {
     await expect(keyboardLabels(page)).resolves.toEqual(before.keys);
     await expect(revealed(page)).resolves.toEqual(before.revealed);
     await page.getByRole("button", { name: "410 coins, get more" }).waitFor();
-    await expect(page.getByRole("button", { name: "Hint" }).getAttribute("aria-description")).resolves.toBe(
+    await expect(page.getByRole("button", { name: /^Hint/ }).getAttribute("aria-description")).resolves.toBe(
       "2 left in this puzzle",
     );
     await expect(readBox(page)).resolves.toMatchObject({ coins: 410 });

@@ -188,7 +188,7 @@ describe("playing a level", () => {
           .getAnimations()
           .some((a) => (a as CSSAnimation).animationName === "tile-in" && a.playState === "running"),
     );
-    await page.getByRole("button", { name: "Hint" }).click();
+    await page.getByRole("button", { name: /^Hint/ }).click();
     const menu = page.getByRole("dialog");
     await menu.waitFor();
     await expect(pulse()).resolves.toEqual(["paused"]);
@@ -201,7 +201,7 @@ describe("playing a level", () => {
 
   it("sells a positional hint for 90 coins and shows it faintly in its column", async () => {
     const { page, done } = await level({ coins: 500 });
-    await page.getByRole("button", { name: "Hint" }).click();
+    await page.getByRole("button", { name: /^Hint/ }).click();
     const menu = page.getByRole("dialog");
     await menu.getByRole("button", { name: /Letter with position/ }).click();
     const hint = page.getByRole("dialog").filter({ hasText: "SECRET WORD IS" });

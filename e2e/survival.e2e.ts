@@ -650,7 +650,7 @@ describe("Treasure Hunt", () => {
       when: "after a bought hint",
       reach: async (page: Page) => {
         await guess(page, "house");
-        await page.getByRole("button", { name: "Hint" }).click();
+        await page.getByRole("button", { name: /^Hint/ }).click();
         await dialog(page, "Hints")
           .getByRole("button", { name: /Letter with position/ })
           .click();
@@ -663,7 +663,7 @@ describe("Treasure Hunt", () => {
         await expect(revealed(page)).resolves.toEqual(Array(5).fill("T"));
         await page.getByRole("button", { name: "410 coins, get more" }).waitFor();
         await expect(
-          page.getByRole("button", { name: "Hint" }).getAttribute("aria-description"),
+          page.getByRole("button", { name: /^Hint/ }).getAttribute("aria-description"),
         ).resolves.toBe("2 left in this puzzle");
         await expect(readBox(page)).resolves.toMatchObject({ coins: 410 });
       },

@@ -136,7 +136,7 @@ describe("one tab plays at a time", () => {
     await reachLevel(second.page, 1);
 
     // the second tab spends 90 coins on a hint, then wins level 1
-    await second.page.getByRole("button", { name: "Hint" }).click();
+    await second.page.getByRole("button", { name: /^Hint/ }).click();
     await second.page
       .getByRole("dialog")
       .getByRole("button", { name: /Letter with position/ })

@@ -136,7 +136,7 @@ describe("house advertisements", () => {
     banner.attach(host);
     void banner.load();
     await vi.advanceTimersByTimeAsync(LOAD_MS);
-    const strip = host.querySelector<HTMLButtonElement>("button.house-banner")!;
+    const strip = host.querySelector<HTMLElement>('.house-banner[role="link"]')!;
     expect(strip.textContent).toBe(`${HOUSE_CREATIVES[0]!.title} ${HOUSE_CREATIVES[0]!.line} Ad`);
     strip.click();
     expect(opened.map(({ id }) => id)).toEqual([HOUSE_CREATIVES[0]!.id]);

@@ -117,11 +117,17 @@ class HouseBannerAd implements BannerAd {
     this.shown = undefined;
   }
 
-  // The whole strip is the call to action, as a banner's tap is anywhere.
+  // The whole strip is the call to action, as a banner's tap is anywhere. It takes the player to
+  // another part of the game, so it is a link, focusable and opened with Enter as links are.
   private draw(creative: HouseCreative): HTMLElement {
-    const strip = element("button", `house-banner ${creative.id}`);
-    strip.type = "button";
-    strip.addEventListener("click", () => adPromotions().open(creative.id));
+    const strip = element("div", `house-banner ${creative.id}`);
+    strip.setAttribute("role", "link");
+    strip.tabIndex = 0;
+    const open = () => adPromotions().open(creative.id);
+    strip.addEventListener("click", open);
+    strip.addEventListener("keydown", (event) => {
+      if (event.key === "Enter") open();
+    });
     strip.style.width = `${this.size.width}px`;
     strip.style.height = `${this.size.height}px`;
     strip.style.fontSize = `${Math.max(12, Math.round(this.size.height * 0.28))}px`;
