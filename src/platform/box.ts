@@ -6,7 +6,8 @@ import { unlessFrozen } from "./writeFreeze.ts";
 // JSON together with its type, so a reader can tell an int from a string it did not expect.
 
 export type BoxValue = number | boolean | string | readonly string[];
-type Kind = "int" | "bool" | "string" | "list";
+export type BoxKind = "int" | "bool" | "string" | "list";
+type Kind = BoxKind;
 
 // The part of the Web Storage API the box needs; `localStorage` in the browser.
 export interface KeyValueStorage {
@@ -49,6 +50,12 @@ interface Stored {
   v: unknown;
 }
 
+// One entry of a box as it is stored: its type and its value.
+export interface BoxEntry {
+  readonly t: BoxKind;
+  readonly v: BoxValue;
+}
+
 const ABSENT = Symbol("absent");
 
 // The kind a value is stored as, or null when a box cannot hold it.
@@ -58,6 +65,10 @@ function kindOf(value: unknown): Kind | null {
   if (typeof value === "string") return "string";
   if (Array.isArray(value) && value.every((entry) => typeof entry === "string")) return "list";
   return null;
+}
+
+export function isValidEntry(stored: unknown): stored is BoxEntry {
+  return typeof stored === "object" && stored !== null && isValid(stored as Stored);
 }
 
 function isValid(stored: Stored): boolean {
@@ -231,6 +242,14 @@ export class MemoryStorage implements KeyValueStorage {
     this.entries.delete(key);
   }
 
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
   get size(): number {
     return this.entries.size;
   }
@@ -243,6 +262,45 @@ const boxes = new Map<string, StorageBox>();
 export function initBoxStore(next: KeyValueStorage): void {
   storage = next;
   boxes.clear();
+}
+
+// The storage boxes keep their values in.
+export function boxStorage(): KeyValueStorage {
+  return storage;
+}
+
+// The names of every entry in `store`, where it can list them (web storage and MemoryStorage can).
+export function storedNames(store: KeyValueStorage): string[] {
+  const listed = store as Partial<Pick<Storage, "length" | "key">>;
+  if (typeof listed.length !== "number" || typeof listed.key !== "function") return [];
+  const names: string[] = [];
+  for (let i = 0; i < listed.length; i++) {
+    const name = listed.key(i);
+    if (name !== null) names.push(name);
+  }
+  return names;
+}
+
+// Every readable entry of box `name` as stored, by key; unreadable ones are left out, as a reader
+// would treat them as absent.
+export function boxEntries(name: string): Record<string, BoxEntry> {
+  const entries: Record<string, BoxEntry> = {};
+  const prefix = `${name}:`;
+  for (const entry of storedNames(storage)) {
+    if (!entry.startsWith(prefix)) continue;
+    try {
+      const stored: unknown = JSON.parse(storage.getItem(entry) ?? "null");
+      if (isValidEntry(stored)) entries[entry.slice(prefix.length)] = { t: stored.t, v: stored.v };
+    } catch {
+      // unreadable: absent for every reader
+    }
+  }
+  return entries;
+}
+
+// Drops what this session knows of box `name`, so its next opening reads the storage again.
+export function forgetBox(name: string): void {
+  boxes.delete(name);
 }
 
 // Opening an already open box returns the same box; limits given at an opening hold from then on.

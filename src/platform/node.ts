@@ -5,6 +5,7 @@ import { MemoryAudio, setAudio } from "./audio.ts";
 import { initBoxStore, type KeyValueStorage, MemoryStorage } from "./box.ts";
 import { FolderDocuments } from "./documents.node.ts";
 import { setDocumentsProvider } from "./documents.ts";
+import { MemoryFileTransfer, setFileTransfer } from "./fileTransfer.ts";
 import { setNetworkTime, TestNetworkTime } from "./networkTime.ts";
 import { MemoryShareSheet, setShareSheet } from "./share.ts";
 import { loadNodeSqlEngine } from "./sqlite.node.ts";
@@ -21,6 +22,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   initBoxStore(options.storage ?? new MemoryStorage());
   setAudio(new MemoryAudio());
   setShareSheet(new MemoryShareSheet());
+  setFileTransfer(new MemoryFileTransfer());
   setNetworkTime(new TestNetworkTime());
   const documents = options.documentsFolder
     ? new FolderDocuments(options.documentsFolder)

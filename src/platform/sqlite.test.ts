@@ -88,6 +88,43 @@ describe("SQLite databases in the documents folder", () => {
   });
 });
 
+describe("a transaction", () => {
+  const texts = async (db: Database) =>
+    (await db.rawQuery("SELECT text FROM note ORDER BY id")).map((r) => r.text);
+  const onDisk = async () => {
+    forgetOpenDatabases();
+    return texts((await notes()).db);
+  };
+
+  it("reaches the file whole, in one write at its end", async () => {
+    const { db } = await notes();
+    await db.insert("note", { text: "old" });
+    const before = readFileSync(join(folder(), "notes.db"));
+    let fileDuringWork: Buffer | undefined;
+    await db.transaction(async () => {
+      await db.rawUpdate("DELETE FROM note");
+      await db.insert("note", { text: "a" });
+      await db.insert("note", { text: "b" });
+      fileDuringWork = readFileSync(join(folder(), "notes.db"));
+    });
+    expect(fileDuringWork?.equals(before)).toBe(true);
+    expect(await onDisk()).toEqual(["a", "b"]);
+  });
+
+  it("that throws halfway leaves the database and its file as they were", async () => {
+    const { db } = await notes();
+    await db.insert("note", { text: "old" });
+    const work = db.transaction(async () => {
+      await db.rawUpdate("DELETE FROM note");
+      await db.insert("note", { text: "new" });
+      throw new Error("cut short");
+    });
+    await expect(work).rejects.toThrow("cut short");
+    expect(await texts(db)).toEqual(["old"]);
+    expect(await onDisk()).toEqual(["old"]);
+  });
+});
+
 // A file written by another run: `setup` builds it with the engine itself.
 async function fileWith(setup: string): Promise<void> {
   const sql = await loadNodeSqlEngine();

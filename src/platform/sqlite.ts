@@ -24,6 +24,9 @@ export interface Database {
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   // Runs a statement that answers nothing, such as a create statement.
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  // Runs the statements of `work` in one transaction, written to the file once at its end: the file
+  // holds all of them or none. A throw in `work` rolls them all back.
+  transaction(work: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -172,6 +175,22 @@ class FileDatabase implements Database {
     try {
       await onCreate?.(this, version);
       this.db.run(`PRAGMA user_version = ${version}`);
+      this.db.run("COMMIT");
+    } catch (error) {
+      this.rollBack();
+      throw error;
+    } finally {
+      this.holding = false;
+    }
+    await this.save();
+  }
+
+  async transaction(work: () => Promise<void>): Promise<void> {
+    if (this.holding) throw new Error(`database ${this.name}: transactions do not nest`);
+    this.live().run("BEGIN");
+    this.holding = true;
+    try {
+      await work();
       this.db.run("COMMIT");
     } catch (error) {
       this.rollBack();
