@@ -5,6 +5,7 @@ import "./styles/app.css";
 import "./styles/game.css";
 import "./styles/map.css";
 import { details } from "./platform/box.ts";
+import { settleBoxReplacement } from "./platform/boxReplace.ts";
 import { installBrowserPlatform } from "./platform/browser.ts";
 import { log } from "./platform/log.ts";
 import { browserPlayLock } from "./platform/playLock.browser.ts";
@@ -17,6 +18,8 @@ const app = document.getElementById("app")!;
 // The game proper; nothing before this reads the box or opens the database.
 async function play(): Promise<void> {
   await keepScreenOn();
+  // an import cut short by a reload is finished or dropped before anything reads the box
+  settleBoxReplacement();
   details();
   // A full disk must not wipe the player's progress.
   navigator.storage?.persist?.().then(

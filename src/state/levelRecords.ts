@@ -13,6 +13,13 @@ const TABLES = {
 
 let handle: Promise<Database> | undefined;
 
+// The best stars and points of one level.
+export interface LevelRecord {
+  readonly level: number;
+  readonly stars: number;
+  readonly points: number;
+}
+
 function whole(value: unknown): number {
   return Number.parseInt(String(value), 10);
 }
@@ -81,6 +88,39 @@ export class DBHelper {
     const stars = rows.map((row) => whole(row.stars));
     log("star list", stars);
     return stars;
+  }
+
+  // Every level's best stars and points, by level; a level with only one of them has 0 for the other.
+  async getRecords(): Promise<LevelRecord[]> {
+    const db = await this.db;
+    const records = new Map<number, { stars: number; points: number }>();
+    const at = (level: number) => {
+      const record = records.get(level) ?? { stars: 0, points: 0 };
+      records.set(level, record);
+      return record;
+    };
+    for (const row of await db.rawQuery("SELECT levelno, stars FROM star")) {
+      const record = at(whole(row.levelno));
+      record.stars = Math.max(record.stars, whole(row.stars));
+    }
+    for (const row of await db.rawQuery("SELECT levelno, score FROM score")) {
+      const record = at(whole(row.levelno));
+      record.points = Math.max(record.points, whole(row.score));
+    }
+    return [...records].sort(([a], [b]) => a - b).map(([level, record]) => ({ level, ...record }));
+  }
+
+  // Makes `records` the only ones, in one write of the file.
+  async replaceRecords(records: readonly LevelRecord[]): Promise<void> {
+    const db = await this.db;
+    await db.transaction(async () => {
+      await db.rawUpdate("DELETE FROM star");
+      await db.rawUpdate("DELETE FROM score");
+      for (const { level, stars, points } of records) {
+        await db.insert("star", { levelno: level, stars });
+        await db.insert("score", { levelno: level, score: points });
+      }
+    });
   }
 
   // Stores `value` for `level` unless the stored one is as good; the tables and columns are ours.

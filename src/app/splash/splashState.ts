@@ -13,6 +13,7 @@ import { loadWordList } from "../../rules/wordLists.ts";
 import { musicPlayer } from "../../sound/music.ts";
 import { MapController } from "../../state/appState.ts";
 import { DBHelper } from "../../state/levelRecords.ts";
+import { storeImportedRecords } from "../../state/progressFile.ts";
 
 // Pictures the game needs soon after the splash, decoded while it waits.
 export const SPLASH_IMAGES: readonly string[] = [
@@ -109,6 +110,8 @@ export class _SplashState {
   async setScore(): Promise<void> {
     const survivalScore = details().getInt("sur_score", 0);
     const db = new DBHelper();
+    // an import's records replace the database's first; the imported box's own unstored ones follow
+    await storeImportedRecords(db);
     await this.mainController.storeUnstoredRecords(db);
     const levelPoints = await db.getTotalScore().catch((error) => {
       log("could not add up the level points:", String(error));
