@@ -2,16 +2,19 @@ import { useMemo } from "preact/hooks";
 import "./drawer.css";
 import { useScreen } from "../../platform/screen.tsx";
 import { readablePx } from "../../platform/textSize.ts";
+import { freezeWrites } from "../../platform/writeFreeze.ts";
 import { useDialogEntry } from "../../play/dialogs/dialogKit.tsx";
 import { type GameContext, useGameContext } from "../../play/gameContext.tsx";
 import { showHowToPlay } from "../help/HowToPlay.tsx";
 import { DrawerState, drawerPictures, VERSION_TEXT } from "./drawerState.ts";
+import { askImport } from "./ImportProgressDialog.tsx";
 
 const DRAWER_WIDTH = 0.6;
 
 interface RowProps {
   label: string;
-  picture: string;
+  // rows without a picture of their own
+  picture?: string;
   // for the two switches: whether the setting is on
   pressed?: boolean;
   onTap: () => void;
@@ -29,7 +32,7 @@ function DrawerRow({ label, picture, pressed, onTap }: RowProps) {
         onClick={onTap}
       >
         <span>{label}</span>
-        <img src={picture} alt="" style={{ width: `${0.1 * w}px`, height: `${0.045 * h}px` }} />
+        {picture && <img src={picture} alt="" style={{ width: `${0.1 * w}px`, height: `${0.045 * h}px` }} />}
       </button>
     </li>
   );
@@ -46,6 +49,12 @@ export function DrawerDesign() {
         close: () => entry && context.navigator.close(entry),
         showHelp: () => void showHowToPlay(context.navigator, false),
         showSnackBar: (text) => context.overlays.showSnackBar(text),
+        confirmImport: () => askImport(context.navigator),
+        reload: () => {
+          // nothing this page still holds may write over the imported progress
+          freezeWrites("the progress was replaced by an import");
+          location.reload();
+        },
       }),
     [context, entry],
   );
@@ -72,6 +81,8 @@ export function DrawerDesign() {
         />
         <DrawerRow label="Game Info" picture={drawerPictures.info} onTap={() => state.gameInfo()} />
         <DrawerRow label="Share App" picture={drawerPictures.share} onTap={() => void state.shareApp()} />
+        <DrawerRow label="Export progress" onTap={() => void state.exportProgress()} />
+        <DrawerRow label="Import progress" onTap={() => void state.importProgress()} />
         <DrawerRow label="Exit" picture={drawerPictures.exit} onTap={() => state.exit()} />
       </ul>
     </nav>

@@ -1,14 +1,24 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MainController } from "../../modes/level/mainController.ts";
 import { getAudio, type MemoryAudio, type MemoryPlayer } from "../../platform/audio.ts";
-import { details } from "../../platform/box.ts";
+import { boxEntries, details, initBoxStore, MemoryStorage } from "../../platform/box.ts";
+import { getFileTransfer, type MemoryFileTransfer, memoryFile } from "../../platform/fileTransfer.ts";
 import { getShareSheet, type MemoryShareSheet, type ShareOutcome } from "../../platform/share.ts";
 import { musicPlayer } from "../../sound/music.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
-import { COPIED_TEXT, DrawerState, SHARE_FAILED_TEXT, SHARE_TEXT, VERSION_TEXT } from "./drawerState.ts";
+import { PROGRESS_PROBLEMS } from "../../state/progressFile.ts";
+import {
+  COPIED_TEXT,
+  DrawerState,
+  EXPORTED_TEXT,
+  IMPORT_FAILED_TEXT,
+  SHARE_FAILED_TEXT,
+  SHARE_TEXT,
+  VERSION_TEXT,
+} from "./drawerState.ts";
 
-let host: { closed: number; help: number; snacks: string[] };
+let host: { closed: number; help: number; snacks: string[]; answer: boolean; asked: number; reloads: number };
 let drawer: DrawerState;
 
 const audio = () => getAudio() as MemoryAudio;
@@ -16,11 +26,16 @@ const player = () => musicPlayer() as MemoryPlayer;
 const map = () => MapController.shared;
 
 beforeEach(() => {
-  host = { closed: 0, help: 0, snacks: [] };
+  host = { closed: 0, help: 0, snacks: [], answer: true, asked: 0, reloads: 0 };
   drawer = new DrawerState({
     close: () => host.closed++,
     showHelp: () => host.help++,
     showSnackBar: (text) => host.snacks.push(text),
+    confirmImport: async () => {
+      host.asked++;
+      return host.answer;
+    },
+    reload: () => host.reloads++,
   });
 });
 
@@ -72,7 +87,13 @@ describe("the drawer's music switch", () => {
 
   it("repeats the track once per end however often it was turned on", async () => {
     for (let i = 0; i < 4; i++) await drawer.toggleMusic();
-    await new DrawerState({ close() {}, showHelp() {}, showSnackBar() {} }).toggleMusic();
+    await new DrawerState({
+      close() {},
+      showHelp() {},
+      showSnackBar() {},
+      confirmImport: async () => false,
+      reload() {},
+    }).toggleMusic();
     await drawer.toggleMusic();
     player().calls.length = 0;
     player().finish();
@@ -138,5 +159,78 @@ describe("the drawer's other rows", () => {
     drawer.exit();
     expect([host.help, host.closed]).toEqual([1, 1]);
     expect(VERSION_TEXT).toBe("Version 1.0.0");
+  });
+});
+
+describe("moving the progress to another phone", () => {
+  const files = () => getFileTransfer() as MemoryFileTransfer;
+
+  // The file this phone exports, with 777 coins and level 12.
+  async function exported(): Promise<string> {
+    details().put("coins", 777);
+    details().put("currentLevel", 12);
+    await drawer.exportProgress();
+    const [file] = files().saved;
+    files().saved.length = 0;
+    host.snacks.length = 0;
+    initBoxStore(new MemoryStorage());
+    details().put("coins", 5);
+    return file!.text;
+  }
+
+  it("saves a dated JSON file and says so", async () => {
+    await drawer.exportProgress();
+    expect(files().saved).toHaveLength(1);
+    expect(files().saved[0]).toMatchObject({ type: "application/json" });
+    expect(files().saved[0]!.name).toMatch(/^glimmet-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(host.snacks).toEqual([EXPORTED_TEXT]);
+  });
+
+  it("replaces the progress with a good file after a Yes, then starts the game again", async () => {
+    files().next = memoryFile(await exported());
+    await drawer.importProgress();
+    expect([host.asked, host.reloads, host.snacks]).toEqual([1, 1, []]);
+    expect([details().getInt("coins", 0), details().getInt("currentLevel", 1)]).toEqual([777, 12]);
+  });
+
+  it("keeps the progress on a No, and when the picker closes without a file", async () => {
+    host.answer = false;
+    files().next = memoryFile(await exported());
+    await drawer.importProgress();
+    files().next = null;
+    await drawer.importProgress();
+    expect([host.asked, host.reloads, host.snacks, files().picks]).toEqual([1, 0, [], 2]);
+    expect(details().getInt("coins", 0)).toBe(5);
+  });
+
+  it.each([
+    ["not JSON", () => memoryFile("{ coins: lots"), PROGRESS_PROBLEMS.notProgress],
+    [
+      "damaged",
+      async () => memoryFile((await exported()).replace('"v": 777', '"v": 778')),
+      PROGRESS_PROBLEMS.damaged,
+    ],
+    [
+      "over 5 MB, refused before it is read",
+      async () => ({
+        ...memoryFile(await exported(), 5 * 1024 * 1024 + 1),
+        text: () => Promise.reject(new Error("read a file that is too big")),
+      }),
+      PROGRESS_PROBLEMS.tooBig,
+    ],
+    [
+      "unreadable",
+      () => ({ name: "x.json", size: 10, text: () => Promise.reject(new Error("gone")) }),
+      IMPORT_FAILED_TEXT,
+    ],
+  ])("tells the player of a file that is %s and changes nothing", async (_, file, text) => {
+    const picked = await file();
+    initBoxStore(new MemoryStorage());
+    details().put("coins", 5);
+    const before = boxEntries("details");
+    files().next = picked;
+    await drawer.importProgress();
+    expect([host.snacks, host.asked, host.reloads]).toEqual([[text], 0, 0]);
+    expect(boxEntries("details")).toEqual(before);
   });
 });
