@@ -127,7 +127,7 @@ describe("the drawer of the level screen", () => {
     await page.screenshot({ path: `${SHOTS}/level-top-bar.png` });
     await openDrawer(page);
     await expect(drawer(page).innerText()).resolves.toMatch(
-      /^Glimmet\s+Version 1\.0\.0\s+Sound\s+Music\s+Game Info\s+Share App\s+Exit$/,
+      /^Glimmet\s+Version 1\.0\.0\s+Sound\s+Music\s+Game Info\s+Share App\s+Export progress\s+Import progress\s+Exit$/,
     );
     await expect(drawer(page).getByRole("button", { name: "Sound", pressed: true }).count()).resolves.toBe(1);
     await expect(drawer(page).getByRole("button", { name: "Music", pressed: true }).count()).resolves.toBe(1);
