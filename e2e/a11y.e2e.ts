@@ -137,6 +137,19 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
     await page.getByRole("navigation", { name: "Menu" }).waitFor();
     await page.waitForTimeout(300);
     findings.drawer = await scan(page);
+    // the question before an import, over the drawer, with a file this page exported
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export progress" }).click();
+    const saved = await download;
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import progress" }).click();
+    await (await chooser).setFiles((await saved.path())!);
+    const question = page.getByRole("dialog", { name: "Import progress" });
+    await question.waitFor();
+    await page.waitForTimeout(600);
+    findings["import question"] = await scan(page);
+    await question.getByRole("button", { name: "No" }).click();
+    await question.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Exit" }).click();
     await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "detached" });
     // each dialog by its group in the shell and its name there

@@ -311,6 +311,21 @@ describe("readable text on every screen and dialog", () => {
       await drawer.waitFor();
       await page.clock.runFor(300);
       await walk.look("drawer");
+      // the export's snack bar, and the question before an import of that file
+      const download = page.waitForEvent("download");
+      await drawer.getByRole("button", { name: "Export progress" }).click();
+      const saved = await download;
+      await page.locator(".snack-bar", { hasText: "Progress saved to a file" }).waitFor();
+      await walk.look("drawer-exported");
+      const chooser = page.waitForEvent("filechooser");
+      await drawer.getByRole("button", { name: "Import progress" }).click();
+      await (await chooser).setFiles((await saved.path())!);
+      const question = page.getByRole("dialog", { name: "Import progress" });
+      await question.waitFor();
+      await page.clock.runFor(600);
+      await walk.look("import-question");
+      await question.getByRole("button", { name: "No" }).click();
+      await question.waitFor({ state: "detached" });
       await drawer.getByRole("button", { name: "Game Info" }).click();
       await page.getByRole("region", { name: "How to play" }).waitFor();
       await page.clock.runFor(600);
