@@ -91,4 +91,49 @@ describe("moving the progress between two phones", () => {
     await first.done();
     await second.done();
   });
+
+  it("finishes an import the page died in at its next start", async () => {
+    const first = await phone(FIRST, [3, 2], 7);
+    const download = first.page.waitForEvent("download");
+    await (await menu(first.page)).getByRole("button", { name: "Export progress" }).click();
+    const text = readFileSync((await (await download).path())!, "utf8");
+    await first.done();
+
+    const second = await phone(SECOND, [1], 2);
+    const chooser = second.page.waitForEvent("filechooser");
+    await (await menu(second.page)).getByRole("button", { name: "Import progress" }).click();
+    await (await chooser).setFiles({
+      name: "progress.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(text),
+    });
+    // the page dies after the first entry of the box it rewrites: nothing is written from then on
+    await second.page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      let rewritten = 0;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith("details:") && ++rewritten > 1) throw new Error("the page died");
+        setItem.call(this, key, value);
+      };
+      Storage.prototype.removeItem = () => {
+        throw new Error("the page died");
+      };
+    });
+    const question = second.page.getByRole("dialog", { name: "Import progress" });
+    await question.getByRole("button", { name: "Yes" }).click();
+    await second.page.locator(".snack-bar", { hasText: "The progress could not be imported" }).waitFor();
+    expect((await readBox(second.page)).coins).toBe(20);
+
+    await second.page.reload();
+    await throughSplash(second.page, 7);
+    await second.page.getByRole("button", { name: "4321 coins, get more" }).waitFor();
+    const box = await readBox(second.page);
+    expect([box.survival_win6, box.imported_level_records]).toEqual([undefined, undefined]);
+    const records = await readLevelDatabase(second.page);
+    expect(records.stars.map((r) => [r.levelno, r.stars])).toEqual([
+      [1, 3],
+      [2, 2],
+    ]);
+    await second.done();
+  });
 });
