@@ -241,7 +241,7 @@ describe("the game as an installable app", () => {
             if (
               node instanceof HTMLElement &&
               node.matches(".top-banner") &&
-              /offline play/.test(node.innerText)
+              /offline play/.test(node.textContent ?? "")
             )
               win.told++;
       }).observe(document, { childList: true, subtree: true });
