@@ -54,7 +54,7 @@ describe("the game as an installable app", () => {
     }
     const sizes = (purpose: string) => icons.filter((i) => i.purpose === purpose).map((i) => i.sizes);
     expect(sizes("any")).toEqual(expect.arrayContaining(["192x192", "512x512"]));
-    expect(sizes("maskable")).toEqual(["512x512"]);
+    expect(sizes("maskable")).toEqual(["192x192", "512x512"]);
 
     // The worker controls the start page, and is always fetched fresh so an update is seen.
     const script = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
