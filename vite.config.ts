@@ -5,10 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { answerTime } from "./server/app.ts";
 import { NetworkClock, timeServerFromEnv } from "./server/networkClock.ts";
 import { precompress } from "./server/precompress.ts";
-
-// The colours of the installed app: the top bar's grey while it starts, the splash's paper behind it.
-const THEME_COLOR = "#a9a7a1";
-const BACKGROUND_COLOR = "#f1eee1";
+import { webManifest } from "./webManifest.ts";
 
 // `/api/time` in Vite's development and preview servers too, answered as our server answers it.
 function timeApi(): Plugin {
@@ -48,28 +45,12 @@ export default defineConfig({
       manifestFilename: "manifest.webmanifest",
       // the icons are among the files below already
       includeManifestIcons: false,
-      manifest: {
-        id: "/",
-        name: "Glimmet",
-        short_name: "Glimmet",
-        description: "Guess the hidden word in six rows.",
-        lang: "en-US",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        orientation: "portrait",
-        theme_color: THEME_COLOR,
-        background_color: BACKGROUND_COLOR,
-        categories: ["games", "entertainment"],
-        icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
+      manifest: webManifest,
       workbox: {
         // Everything the game loads, so it plays with no network after its first start.
         globPatterns: ["**/*.{html,js,css,wasm,png,jpg,svg,json,txt,mp3,wav,woff2,webmanifest}"],
+        // the install sheet's screenshots are for the store-like sheet only, never for play
+        globIgnores: ["screenshots/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Bundles under static/ carry their hash in the name already.
         dontCacheBustURLsMatching: /^static\//,

@@ -140,6 +140,8 @@ describe("the drawer of the level screen", () => {
 
     await drawer(page).getByRole("button", { name: "Game Info" }).click();
     const help = page.getByRole("dialog").filter({ has: page.getByRole("region", { name: "How to play" }) });
+    // a screen reader names the dialog by the title it shows
+    await page.getByRole("dialog", { name: "Find the Word by using clues" }).waitFor({ timeout: 5000 });
     await help.getByRole("button", { name: "Close" }).click();
     await help.waitFor({ state: "detached" });
     await drawer(page).getByRole("button", { name: "Exit" }).click();

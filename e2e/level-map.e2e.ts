@@ -81,6 +81,40 @@ describe("the level map", () => {
     await done();
   });
 
+  // the sizes the viewport goes through, the last one the one looked at
+  it.each([
+    ["a smaller phone", [{ width: 320, height: 568 }]],
+    [
+      "the phone on its side and back",
+      [
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ],
+    ],
+    ["a tablet in landscape", [{ width: 1024, height: 768 }]],
+  ])("brings the current level back into view after a resize to %s", async (_, sizes) => {
+    const { context, page, errors } = await levelScreen({
+      box: { ...RETURNING, currentLevel: 15, count: 1 },
+    });
+    await page.getByRole("heading", { name: "Level 15" }).waitFor();
+    await page.getByRole("button", { name: "Level map" }).click();
+    const map = page.getByRole("main", { name: "Level map" });
+    const current = map.getByRole("button", { name: "Level 15, current" });
+    await current.waitFor();
+    await page.clock.runFor(6000);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.clock.runFor(500);
+    }
+    const last = sizes[sizes.length - 1]!;
+    await page.screenshot({ path: `${SHOTS}/map-resized-${last.width}x${last.height}.png` });
+    const box = await current.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(last.height);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("scrolls to the current level's page and shows the stars of the levels done", async () => {
     const stars = [3, 2, 1, 3, 2, 3, 3, 1, 2, 3, 3, 2, 1, 3, 2, 3, 2, 3, 1, 3];
     const { context, page, errors } = await levelScreen({

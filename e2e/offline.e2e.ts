@@ -54,7 +54,7 @@ describe("the game as an installable app", () => {
     }
     const sizes = (purpose: string) => icons.filter((i) => i.purpose === purpose).map((i) => i.sizes);
     expect(sizes("any")).toEqual(expect.arrayContaining(["192x192", "512x512"]));
-    expect(sizes("maskable")).toEqual(["512x512"]);
+    expect(sizes("maskable")).toEqual(["192x192", "512x512"]);
 
     // The worker controls the start page, and is always fetched fresh so an update is seen.
     const script = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
@@ -209,5 +209,60 @@ describe("the game as an installable app", () => {
     await page.context().setOffline(true);
     expect((await ask()).status).toBe(0);
     await page.context().close();
+  });
+
+  // a browser without service workers, and one that refuses the game's worker
+  it.each([
+    [
+      "has no service workers",
+      () => {
+        delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+      },
+    ],
+    [
+      "refuses the worker",
+      () => {
+        ServiceWorkerContainer.prototype.register = () =>
+          Promise.reject(new DOMException("The operation is insecure.", "SecurityError"));
+      },
+    ],
+  ])("says once, on a browser that %s, that it cannot be kept for offline play", async (_, refuse) => {
+    const context = await phoneContext(browser.current);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(refuse);
+    await page.addInitScript(() => {
+      const win = window as unknown as { told: number };
+      win.told = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (
+              node instanceof HTMLElement &&
+              node.matches(".top-banner") &&
+              /offline play/.test(node.textContent ?? "")
+            )
+              win.told++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.clock.install();
+    await page.goto(baseURL);
+    const banner = page.locator(".top-banner-info", {
+      hasText: "This browser cannot keep Glimmet for offline play",
+    });
+    await banner.waitFor();
+    await page.screenshot({ path: `${SHOTS}/no-offline-notice.png` });
+    await page.clock.runFor(4000);
+    await banner.waitFor({ state: "detached" });
+
+    // the next start says nothing: the banner would have come by the time the splash is over
+    await page.reload();
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await page.waitForFunction(() => document.readyState === "complete");
+    await page.clock.runFor(4000);
+    await expect(page.evaluate(() => (window as unknown as { told: number }).told)).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { loadNodeSqlEngine } from "../src/platform/sqlite.node.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
-import { SHOTS } from "./fixtures.ts";
+import { pauseClock, SHOTS } from "./fixtures.ts";
 
 // Storage that is full, blocked or holds damaged values: the game plays on, tells the player once when
 // progress cannot be saved, and keeps what it can.
@@ -27,16 +27,18 @@ interface Session {
   logs: string[];
 }
 
-// Counts every snack bar that shows the notice, so a test can tell once from twice.
+// Counts every snack bar that shows the notice, so a test can tell once from twice, and keeps the
+// (page clock's) time the first one came.
 function countNotices(text: string): void {
   const seen = new WeakSet<Node>();
-  const win = window as unknown as { notices: number };
+  const win = window as unknown as { notices: number; noticeAt?: number };
   win.notices = 0;
   new MutationObserver(() => {
     for (const bar of document.querySelectorAll(".snack-bar")) {
       if (seen.has(bar) || bar.textContent !== text) continue;
       seen.add(bar);
       win.notices++;
+      win.noticeAt ??= Date.now();
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -206,6 +208,32 @@ describe("the game on storage that fails or holds damaged values", () => {
     const { box, stars } = await storedGame(page);
     expect(box).toEqual({});
     expect(stars).toEqual([[1, 3]]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the notice over the first-run help, on top where it is drawn, for long enough to read", async () => {
+    const { context, page, errors } = await start({ failing: refuseStorageWrites });
+    const bar = page.locator(".snack-bar-error", { hasText: NOTICE });
+    await page.getByRole("dialog", { name: "Find the Word by using clues" }).waitFor();
+    await bar.waitFor();
+    // time goes only as the test says from here; the bar's seconds count from its coming
+    await pauseClock(page);
+    const shownFor = () =>
+      page.evaluate(() => Date.now() - (window as unknown as { noticeAt: number }).noticeAt);
+    // what the player sees at the middle of the bar is the bar, not the help's barrier over it
+    const onTop = () =>
+      bar.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return seen !== null && node.contains(seen);
+      });
+    await expect(onTop()).resolves.toBe(true);
+    await page.clock.runFor(10_000 - (await shownFor()));
+    await expect(bar.isVisible()).resolves.toBe(true);
+    await expect(onTop()).resolves.toBe(true);
+    await page.clock.runFor(3000);
+    await bar.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await context.close();
   });

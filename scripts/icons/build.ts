@@ -9,7 +9,9 @@ const PAPER = "#f1eee1";
 const INK = "#3b2f1c";
 const TILES = ["#04c785", "#f2ae1b", "#7b7b7b", "#04c785"];
 
-// `content` is the share of the icon the tiles fill: a maskable icon keeps them inside the safe circle.
+// `content` is the share of the icon the tiles fill: a maskable icon keeps them inside the safe circle
+// (a radius of 40 % of the icon, which every launcher's mask leaves whole): the tiles' corners reach
+// 0.56 × √2 / 2 ≈ 0.396 of it from the centre.
 export function iconSvg(options: { maskable: boolean }): string {
   const size = 512;
   const content = options.maskable ? 0.56 : 0.7;
@@ -28,6 +30,7 @@ export function iconSvg(options: { maskable: boolean }): string {
 export const ICONS = [
   { file: "icon-192.png", size: 192, maskable: false },
   { file: "icon-512.png", size: 512, maskable: false },
+  { file: "maskable-192.png", size: 192, maskable: true },
   { file: "maskable-512.png", size: 512, maskable: true },
   { file: "apple-touch-icon-180.png", size: 180, maskable: true },
 ] as const;

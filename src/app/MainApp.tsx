@@ -15,12 +15,14 @@ import type { LevelDialogs } from "../modes/level/levelDialogs.ts";
 import type { WheelDialogs } from "../modes/wheel/wheelDialogs.ts";
 import { setAdPromotions } from "../platform/ads.ts";
 import { routeBackButton } from "../platform/backButton.ts";
+import { details } from "../platform/box.ts";
 import { log } from "../platform/log.ts";
 import { AppNavigator, type RouteArgs, type RouteBuilder } from "../platform/navigator.ts";
 import { NavigatorView } from "../platform/navigatorView.tsx";
 import { OverlayController } from "../platform/overlays.ts";
 import { OverlayView } from "../platform/overlayView.tsx";
 import { frameSize, PhoneFrame } from "../platform/screen.tsx";
+import { offlinePlay } from "../platform/serviceWorker.ts";
 import { PlatformShellContext } from "../platform/shellContext.tsx";
 import { type GameContext, type PlayDialogs, type Shell, ShellContext } from "../play/gameContext.tsx";
 import { lazyModule } from "../play/lazyModule.ts";
@@ -30,6 +32,7 @@ import { loadWordList } from "../rules/wordLists.ts";
 import { houseAdPromotions } from "./houseAds.ts";
 import { lazyDialogs } from "./lazyDialogs.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
+import { noticeNoOfflinePlay } from "./offlineNotice.ts";
 import { noticeSaveFailures } from "./saveFailureNotice.ts";
 import { Splash } from "./splash/Splash.tsx";
 
@@ -182,6 +185,7 @@ export function MainApp() {
     return routeBackButton(shell.navigator);
   }, [shell]);
   useEffect(() => noticeSaveFailures(shell.overlays), [shell]);
+  useEffect(() => noticeNoOfflinePlay(offlinePlay(), details(), shell.overlays), [shell]);
   useEffect(
     () => setAdPromotions(houseAdPromotions(shell, () => frameSize(window.innerWidth, window.innerHeight))),
     [shell],

@@ -237,7 +237,8 @@ export function NavigatorView() {
       />
     ),
   );
-  const slot = snackBarSlot(entries, overlays.snackBar.value?.above);
+  const bar = overlays.snackBar.value;
+  const slot = bar?.overDialogs ? entries.length : snackBarSlot(entries, bar?.above);
   views.splice(slot, 0, <SnackBarView key="snack-bar" style={coverUnder(entries, slot).style} />);
   return <>{views}</>;
 }

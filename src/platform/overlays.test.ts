@@ -40,6 +40,17 @@ describe("the overlays", () => {
     expect(overlays.snackBar.value?.above).toBeUndefined();
   });
 
+  it("ties a bar shown over every dialog to no entry, so no later dialog covers it", () => {
+    const overlays = new OverlayController(() => 3);
+    overlays.showSnackBar("Level Locked", { overDialogs: true });
+    expect(overlays.snackBar.value).toMatchObject({ overDialogs: true });
+    expect(overlays.snackBar.value?.above).toBeUndefined();
+    overlays.showSnackBar("no ad available at moment");
+    overlays.dismissSnackBar();
+    expect(overlays.snackBar.value).toMatchObject({ text: "no ad available at moment", above: 3 });
+    expect(overlays.snackBar.value?.overDialogs).toBeUndefined();
+  });
+
   it("floats a message for its time with a buzz, and announces every message", () => {
     const vibrate = vi.fn();
     vi.stubGlobal("navigator", { vibrate });

@@ -13,6 +13,8 @@ export interface SnackBar {
   // the id of the route or dialog on top when the bar came up: it shows above that entry, and a dialog
   // opened later covers it with its barrier like the rest of the screen
   readonly above?: number;
+  // shown over every dialog, whenever it was opened
+  readonly overDialogs?: true;
 }
 
 export type BannerTone = "info" | "success";
@@ -56,6 +58,7 @@ export class OverlayController implements Overlays {
       text,
       durationMs: options?.durationMs ?? 4000,
       ...(options?.tone ? { tone: options.tone } : {}),
+      ...(options?.overDialogs ? { overDialogs: true as const } : {}),
     };
     this.announceMessage(text);
     if (this.snackBar.value) {
@@ -122,7 +125,7 @@ export class OverlayController implements Overlays {
   }
 
   private present(bar: SnackBar): void {
-    const above = this.stackTop();
+    const above = bar.overDialogs ? undefined : this.stackTop();
     this.snackBar.value = above === undefined ? bar : { ...bar, above };
     this.later("snack", bar.durationMs, () => this.dismissSnackBar());
   }

@@ -9,6 +9,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   // "error" bars are red, with larger text
   tone?: "error";
+  // over every dialog, those opened after it too, rather than under the barrier of a later one
+  overDialogs?: boolean;
 }
 
 export interface FloatingOptions {

@@ -15,6 +15,9 @@ function insetX(w: number): number {
   return Math.min(INSET_X, Math.max(NARROW_INSET_X, (w - 300) / 2));
 }
 
+// the dialog is named by the title it shows
+export const HELP_TITLE = "Find the Word by using clues";
+
 const RULES =
   "Guess the word in 6 tries.\nEach guess must be a valid 5 letter word. Hit the submit button.\nAfter each guess,the color of the tiles will change to show how close your guess was to the word.";
 
@@ -59,7 +62,7 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
       )}
       <div style={{ height: `${(h >= 800 ? 0.07 : 0.05) * h}px`, flex: "none" }} />
       <DialogText size={0.023} class="how-to-play-title">
-        Find the Word by using clues
+        {HELP_TITLE}
       </DialogText>
       <DialogText size={0.014} class="pre how-to-play-left">
         {RULES}
@@ -94,6 +97,7 @@ export const HELP_ENTRANCE_MS = 500;
 export function showHowToPlay(navigator: AppNavigator, firstRun: boolean): Promise<unknown> {
   return navigator.showDialog(() => <HowToPlayScreen firstRun={firstRun} />, {
     name: "HowToPlayScreen",
+    label: HELP_TITLE,
     barrierColor: firstRun ? FIRST_RUN_BARRIER : DRAWER_BARRIER,
     blur: 0.5,
     barrierDismissible: !firstRun,

@@ -139,8 +139,10 @@ function modulesArgs(args: RouteArgs) {
 // The map of levels: six pages on a winding path, page 0 at the bottom.
 export function Modules({ args }: { args: RouteArgs }) {
   const context = useGameContext() as GameContext & ModulesContext;
-  const { h } = useScreen();
+  const { w, h } = useScreen();
   const list = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+  const shownSize = useRef({ w, h });
   const state = useMemo(() => new ModulesState(modulesArgs(args), () => context), []);
   const builds = state.builds.value;
   const onTop = context.navigator.topRoute === context.entry;
@@ -170,18 +172,30 @@ export function Modules({ args }: { args: RouteArgs }) {
     if (!node) return;
     // once the screen it came from has gone, with whatever had the focus there
     const focusing = requestAnimationFrame(() => focusCurrentLevel(node));
-    let stopScroll: (() => void) | undefined;
     if (target) {
       const offset = scrollOffset(target, h, node.clientHeight);
       // a player who asked for less motion is taken to the page at once
       if (prefersReducedMotion()) node.scrollTop = offset;
-      else stopScroll = animateScroll(node, offset, SCROLL_MS);
+      else stopScroll.current = animateScroll(node, offset, SCROLL_MS);
     }
     return () => {
       cancelAnimationFrame(focusing);
-      stopScroll?.();
+      stopScroll.current?.();
+      stopScroll.current = undefined;
     };
   }, [builds]);
+
+  // A resize or a rotation redraws every page at the new screen height, and the same scroll offset
+  // then shows another part of the map: the current level is brought back at once.
+  useLayoutEffect(() => {
+    const node = list.current;
+    const before = shownSize.current;
+    shownSize.current = { w, h };
+    if (!node || (before.w === w && before.h === h)) return;
+    stopScroll.current?.();
+    stopScroll.current = undefined;
+    node.scrollTop = scrollOffset(state.resizedScreen(), h, node.clientHeight);
+  }, [w, h]);
 
   const pages = Array.from({ length: PAGE_COUNT }, (_, i) => PAGE_COUNT - 1 - i);
   return (

@@ -81,6 +81,11 @@ export class ModulesState {
     return scrollTarget(this.currentLevel.peek());
   }
 
+  // Where the map goes after the screen changed size: to the current level, a first map's too.
+  resizedScreen(): { page: number; alignment: number } {
+    return scrollTarget(this.currentLevel.peek());
+  }
+
   button(level: number): LevelButton {
     const current = this.currentLevel.value;
     if (level === current) return { kind: "current", level, label: `Level ${level}, current` };
