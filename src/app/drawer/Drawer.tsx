@@ -5,7 +5,8 @@ import { readablePx } from "../../platform/textSize.ts";
 import { useDialogEntry } from "../../play/dialogs/dialogKit.tsx";
 import { type GameContext, useGameContext } from "../../play/gameContext.tsx";
 import { showHowToPlay } from "../help/HowToPlay.tsx";
-import { DrawerState, drawerPictures, VERSION_TEXT } from "./drawerState.ts";
+import { DrawerState, drawerPictures, LICENCES_TITLE, VERSION_TEXT } from "./drawerState.ts";
+import { showLicences } from "./Licences.tsx";
 
 const DRAWER_WIDTH = 0.6;
 
@@ -45,6 +46,7 @@ export function DrawerDesign() {
       new DrawerState({
         close: () => entry && context.navigator.close(entry),
         showHelp: () => void showHowToPlay(context.navigator, false),
+        showLicences: () => void showLicences(context.navigator),
         showSnackBar: (text) => context.overlays.showSnackBar(text),
       }),
     [context, entry],
@@ -72,6 +74,7 @@ export function DrawerDesign() {
         />
         <DrawerRow label="Game Info" picture={drawerPictures.info} onTap={() => state.gameInfo()} />
         <DrawerRow label="Share App" picture={drawerPictures.share} onTap={() => void state.shareApp()} />
+        <DrawerRow label={LICENCES_TITLE} picture={drawerPictures.info} onTap={() => state.licences()} />
         <DrawerRow label="Exit" picture={drawerPictures.exit} onTap={() => state.exit()} />
       </ul>
     </nav>

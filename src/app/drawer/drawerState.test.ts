@@ -8,7 +8,7 @@ import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
 import { COPIED_TEXT, DrawerState, SHARE_FAILED_TEXT, SHARE_TEXT, VERSION_TEXT } from "./drawerState.ts";
 
-let host: { closed: number; help: number; snacks: string[] };
+let host: { closed: number; help: number; licences: number; snacks: string[] };
 let drawer: DrawerState;
 
 const audio = () => getAudio() as MemoryAudio;
@@ -16,10 +16,11 @@ const player = () => musicPlayer() as MemoryPlayer;
 const map = () => MapController.shared;
 
 beforeEach(() => {
-  host = { closed: 0, help: 0, snacks: [] };
+  host = { closed: 0, help: 0, licences: 0, snacks: [] };
   drawer = new DrawerState({
     close: () => host.closed++,
     showHelp: () => host.help++,
+    showLicences: () => host.licences++,
     showSnackBar: (text) => host.snacks.push(text),
   });
 });
@@ -72,7 +73,7 @@ describe("the drawer's music switch", () => {
 
   it("repeats the track once per end however often it was turned on", async () => {
     for (let i = 0; i < 4; i++) await drawer.toggleMusic();
-    await new DrawerState({ close() {}, showHelp() {}, showSnackBar() {} }).toggleMusic();
+    await new DrawerState({ close() {}, showHelp() {}, showLicences() {}, showSnackBar() {} }).toggleMusic();
     await drawer.toggleMusic();
     player().calls.length = 0;
     player().finish();
@@ -133,10 +134,13 @@ describe("sharing the app", () => {
 });
 
 describe("the drawer's other rows", () => {
-  it("shows the help, closes, and names the version of the package", () => {
+  it("shows the help and the licences, each over the drawer, closes, and names the version of the package", () => {
     drawer.gameInfo();
+    expect([host.help, host.licences, host.closed]).toEqual([1, 0, 0]);
+    drawer.licences();
+    expect([host.help, host.licences, host.closed]).toEqual([1, 1, 0]);
     drawer.exit();
-    expect([host.help, host.closed]).toEqual([1, 1]);
+    expect([host.help, host.licences, host.closed]).toEqual([1, 1, 1]);
     expect(VERSION_TEXT).toBe("Version 1.0.0");
   });
 });

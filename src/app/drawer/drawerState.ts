@@ -10,12 +10,18 @@ export const SHARE_TEXT = " Hi CHECK This GLIMMET GAME ";
 export const VERSION_TEXT = `Version ${version}`;
 export const COPIED_TEXT = "Copied to the clipboard, ready to paste";
 export const SHARE_FAILED_TEXT = "Sharing is not available on this device";
+export const LICENCES_TITLE = "Licences";
+// written into the build by server/licences.ts
+export const LICENCES_FILE = "licences.txt";
+export const LICENCES_FAILED_TEXT = "The licences could not be loaded.";
 
 export interface DrawerHost {
   // closes the drawer
   close(): void;
   // the help in its normal form
   showHelp(): void;
+  // the licences of what the game ships with
+  showLicences(): void;
   showSnackBar(text: string): void;
 }
 
@@ -29,7 +35,7 @@ export const drawerPictures = {
   exit: "assets/exit-icon.png",
 } as const;
 
-// The side drawer of the game screens: the two sound settings, the help, sharing the app.
+// The side drawer of the game screens: the two sound settings, the help, sharing the app, the licences.
 export class DrawerState {
   readonly mapController = MapController.shared;
   readonly mainController = new MainController();
@@ -63,6 +69,10 @@ export class DrawerState {
 
   gameInfo(): void {
     this.host.showHelp();
+  }
+
+  licences(): void {
+    this.host.showLicences();
   }
 
   async shareApp(): Promise<void> {
