@@ -112,8 +112,12 @@ describe("the build's notice", () => {
   const WORKBOX = ["workbox-core", "workbox-routing"];
 
   function plugin(): Hooks {
-    const hooks = licenceNotice({ workbox: WORKBOX }) as unknown as Hooks;
-    hooks.configResolved({ root, build: { outDir: "dist" }, publicDir: join(root, "public") });
+    const hooks = licenceNotice({ workbox: WORKBOX, root }) as unknown as Hooks;
+    hooks.configResolved({
+      root: join(root, "page"),
+      build: { outDir: "../dist" },
+      publicDir: join(root, "public"),
+    });
     return hooks;
   }
 

@@ -4,7 +4,11 @@
 // it stays true when the dependencies change; a package without a licence file fails the build.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
+
+// Where node_modules is, whatever page folder a build starts from (the browser tests build their own).
+const REPO = fileURLToPath(new URL("../", import.meta.url));
 
 /** Where the notice is served from, at the root of the build. */
 export const NOTICE_FILE = "licences.txt";
@@ -142,6 +146,8 @@ function installedDir(root: string, name: string, within: string[] = []): string
 export interface NoticeOptions {
   /** The Workbox packages the generated service worker bundles; checked against the built worker. */
   workbox: string[];
+  /** The folder holding node_modules; this repository's unless told. */
+  root?: string;
 }
 
 /**
@@ -151,14 +157,13 @@ export interface NoticeOptions {
  * The fonts are copied from the public folder.
  */
 export function licenceNotice(options: NoticeOptions): Plugin {
-  let root = "";
+  const root = options.root ?? REPO;
   let outDir = "";
   let publicDir = "";
   return {
     name: "glimmet-licence-notice",
     apply: "build",
     configResolved(config) {
-      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
     },
