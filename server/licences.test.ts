@@ -30,7 +30,10 @@ const nm = (path: string) => join(root, "node_modules", path);
 beforeEach(() => {
   root = realpathSync(mkdtempSync(join(tmpdir(), "glimmet-licences-")));
   write("package.json", JSON.stringify({ name: "game" }));
-  pkg("node_modules/alpha", { name: "alpha", version: "1.0.0", license: "MIT" }, ["LICENSE", "alpha text\n"]);
+  pkg("node_modules/alpha", { name: "alpha", version: "1.0.0", license: "MIT" }, [
+    "LICENSE",
+    "alpha text  \nsecond line\t\n",
+  ]);
   // a named package.json in a subfolder is part of its package, not a package of its own
   write("node_modules/alpha/hooks/package.json", JSON.stringify({ name: "alpha-hooks" }));
   write("node_modules/alpha/hooks/index.js", "");
@@ -77,7 +80,7 @@ describe("the notice", () => {
     const packages = packagesOf(modules, [nm("alpha")]);
     expect(packages.map((p) => [p.name, p.version, p.licence, p.text])).toEqual([
       ["@scope/beta", "2.1.0", "ISC", "beta text"],
-      ["alpha", "1.0.0", "MIT", "alpha text"],
+      ["alpha", "1.0.0", "MIT", "alpha text  \nsecond line"],
       ["delta", "0.3.0", "see below", "delta text"],
     ]);
     const text = noticeText(packages, [{ title: "Some words", text: "word notice\n" }]);
@@ -94,6 +97,8 @@ describe("the notice", () => {
     ])
       expect(text).toContain(part);
     expect(text).not.toContain("alpha-hooks");
+    expect(text).toContain("alpha text\nsecond line\n");
+    expect(text).not.toMatch(/[ \t]$/m);
   });
 
   it("fails with the package's name when a bundled package has no licence file", () => {

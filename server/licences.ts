@@ -104,7 +104,8 @@ export function noticeText(packages: ShippedPackage[], data: DataNotice[]): stri
   ];
   for (const p of packages) lines.push("", RULE, `${p.name} ${p.version} (${p.licence})`, RULE, "", p.text);
   for (const d of data) lines.push("", RULE, d.title, RULE, "", d.text.trim());
-  return `${lines.join("\n")}\n`;
+  // no line ends in blanks: wrapped on a narrow screen, they would hang past the edge
+  return `${lines.join("\n").replace(/[ \t]+$/gm, "")}\n`;
 }
 
 function readNotice(title: string, file: string): DataNotice {
