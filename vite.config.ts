@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { answerTime } from "./server/app.ts";
+import { licenceNotice } from "./server/licences.ts";
 import { NetworkClock, timeServerFromEnv } from "./server/networkClock.ts";
 import { precompress } from "./server/precompress.ts";
 import { webManifest } from "./webManifest.ts";
@@ -69,6 +70,11 @@ export default defineConfig({
           },
         ],
       },
+    }),
+    // The Workbox packages the generated service worker bundles; the build fails when the worker
+    // it wrote carries others, so the licence notice names them all.
+    licenceNotice({
+      workbox: ["workbox-core", "workbox-precaching", "workbox-routing", "workbox-strategies"],
     }),
     brotliCopies(),
   ],

@@ -150,6 +150,15 @@ describe("accessibility of the level screen, the dialogs, the map, the daily cha
     findings["import question"] = await scan(page);
     await question.getByRole("button", { name: "No" }).click();
     await question.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Licences" }).click();
+    const licences = page.getByRole("region", { name: "Licences" });
+    await licences.getByText(/^Glimmet includes/).waitFor();
+    await page
+      .locator('.dialog-layer[data-dialog="LicencesScreen"]')
+      .evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
+    findings.licences = await scan(page);
+    await licences.getByRole("button", { name: "Close" }).click();
+    await licences.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Exit" }).click();
     await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "detached" });
     // each dialog by its group in the shell and its name there

@@ -127,7 +127,7 @@ describe("the drawer of the level screen", () => {
     await page.screenshot({ path: `${SHOTS}/level-top-bar.png` });
     await openDrawer(page);
     await expect(drawer(page).innerText()).resolves.toMatch(
-      /^Glimmet\s+Version 1\.0\.0\s+Sound\s+Music\s+Game Info\s+Share App\s+Export progress\s+Import progress\s+Exit$/,
+      /^Glimmet\s+Version 1\.0\.0\s+Sound\s+Music\s+Game Info\s+Share App\s+Export progress\s+Import progress\s+Licences\s+Exit$/,
     );
     await expect(drawer(page).getByRole("button", { name: "Sound", pressed: true }).count()).resolves.toBe(1);
     await expect(drawer(page).getByRole("button", { name: "Music", pressed: true }).count()).resolves.toBe(1);
@@ -254,5 +254,49 @@ describe("the drawer of the level screen", () => {
     await page.evaluate(() => window.setPageHidden(false));
     await expect.poll(() => played(page)).toEqual([MUSIC, MUSIC]);
     await done();
+  });
+
+  it("Licences shows the shipped notice over the drawer, scrolling, and closes with its icon and with back", async () => {
+    const { page, errors, done } = await levelOne();
+    await openDrawer(page);
+    const licences = page.getByRole("region", { name: "Licences" });
+    const box = licences.locator(".licences-text");
+    for (const close of ["icon", "back"] as const) {
+      await drawer(page).getByRole("button", { name: "Licences" }).click();
+      await expect.poll(() => box.innerText()).toMatch(/^Glimmet includes the following software/);
+      const shown = await box.evaluate((node) => ({
+        scrolls: node.scrollHeight > node.clientHeight,
+        cutAtTheSide: node.scrollWidth > node.clientWidth,
+        fontPx: Number.parseFloat(getComputedStyle(node.querySelector("pre") as Element).fontSize),
+      }));
+      expect(shown.scrolls).toBe(true);
+      expect(shown.cutAtTheSide).toBe(false);
+      expect(shown.fontPx).toBeGreaterThanOrEqual(12);
+      await page
+        .locator('.dialog-layer[data-dialog="LicencesScreen"]')
+        .evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await box.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      await expect(box.evaluate((node) => node.scrollTop > 0)).resolves.toBe(true);
+      await page.screenshot({ path: `${SHOTS}/drawer-licences.png` });
+      if (close === "icon") await licences.getByRole("button", { name: "Close" }).click();
+      else await page.goBack();
+      await licences.waitFor({ state: "detached" });
+      await drawer(page).waitFor();
+    }
+    expect(errors).toEqual([]);
+    await done();
+  });
+
+  it("the served notice lists every shipped package and the word lists' notices, and the worker keeps it", async () => {
+    const response = await fetch(new URL("licences.txt", baseURL));
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    const notice = await response.text();
+    for (const name of ["preact", "@preact/signals", "howler", "lottie-web", "sql.js", "workbox-precaching"])
+      expect(notice).toMatch(new RegExp(`^ {2}${name.replace(".", "\\.")} \\d+\\.\\d+\\.\\d+: MIT$`, "m"));
+    expect(notice).toContain("Copyright 2000-2016 by Kevin Atkinson");
+    expect(notice).toContain("WordNet 3.0 Copyright 2006 by Princeton University");
+    const worker = await (await fetch(new URL("sw.js", baseURL))).text();
+    expect(worker).toMatch(/url:"licences\.txt",revision:"[0-9a-f]+"/);
   });
 });

@@ -67,13 +67,14 @@ function unreadable(page: Page): Promise<string[]> {
         const style = getComputedStyle(box);
         if (style.overflowX === "visible" && style.overflowY === "visible") continue;
         const edge = box.getBoundingClientRect();
+        // a box that scrolls up and down shows every line in turn; only its sides cut
+        const scrolls = style.overflowY === "auto" || style.overflowY === "scroll";
         if (
           lines.some(
             (l) =>
               l.left < edge.left - 1 ||
               l.right > edge.right + 1 ||
-              l.top < edge.top - 1 ||
-              l.bottom > edge.bottom + 1,
+              (!scrolls && (l.top < edge.top - 1 || l.bottom > edge.bottom + 1)),
           )
         )
           faults.push(`"${text}": cut by ${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`);
@@ -326,6 +327,13 @@ describe("readable text on every screen and dialog", () => {
       await walk.look("import-question");
       await question.getByRole("button", { name: "No" }).click();
       await question.waitFor({ state: "detached" });
+      await drawer.getByRole("button", { name: "Licences" }).click();
+      const licences = page.getByRole("region", { name: "Licences" });
+      await page.clock.runFor(600);
+      await licences.getByText(/^Glimmet includes/).waitFor();
+      await walk.look("licences");
+      await licences.getByRole("button", { name: "Close" }).click();
+      await licences.waitFor({ state: "detached" });
       await drawer.getByRole("button", { name: "Game Info" }).click();
       await page.getByRole("region", { name: "How to play" }).waitFor();
       await page.clock.runFor(600);

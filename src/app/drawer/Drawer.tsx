@@ -6,8 +6,9 @@ import { freezeWrites } from "../../platform/writeFreeze.ts";
 import { useDialogEntry } from "../../play/dialogs/dialogKit.tsx";
 import { type GameContext, useGameContext } from "../../play/gameContext.tsx";
 import { showHowToPlay } from "../help/HowToPlay.tsx";
-import { DrawerState, drawerPictures, VERSION_TEXT } from "./drawerState.ts";
+import { DrawerState, drawerPictures, LICENCES_TITLE, VERSION_TEXT } from "./drawerState.ts";
 import { askImport } from "./ImportProgressDialog.tsx";
+import { showLicences } from "./Licences.tsx";
 
 const DRAWER_WIDTH = 0.6;
 
@@ -48,6 +49,7 @@ export function DrawerDesign() {
       new DrawerState({
         close: () => entry && context.navigator.close(entry),
         showHelp: () => void showHowToPlay(context.navigator, false),
+        showLicences: () => void showLicences(context.navigator),
         showSnackBar: (text) => context.overlays.showSnackBar(text),
         confirmImport: () => askImport(context.navigator),
         reload: () => {
@@ -83,6 +85,7 @@ export function DrawerDesign() {
         <DrawerRow label="Share App" picture={drawerPictures.share} onTap={() => void state.shareApp()} />
         <DrawerRow label="Export progress" onTap={() => void state.exportProgress()} />
         <DrawerRow label="Import progress" onTap={() => void state.importProgress()} />
+        <DrawerRow label={LICENCES_TITLE} picture={drawerPictures.info} onTap={() => state.licences()} />
         <DrawerRow label="Exit" picture={drawerPictures.exit} onTap={() => state.exit()} />
       </ul>
     </nav>

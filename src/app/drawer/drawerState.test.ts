@@ -18,7 +18,15 @@ import {
   VERSION_TEXT,
 } from "./drawerState.ts";
 
-let host: { closed: number; help: number; snacks: string[]; answer: boolean; asked: number; reloads: number };
+let host: {
+  closed: number;
+  help: number;
+  licences: number;
+  snacks: string[];
+  answer: boolean;
+  asked: number;
+  reloads: number;
+};
 let drawer: DrawerState;
 
 const audio = () => getAudio() as MemoryAudio;
@@ -26,10 +34,11 @@ const player = () => musicPlayer() as MemoryPlayer;
 const map = () => MapController.shared;
 
 beforeEach(() => {
-  host = { closed: 0, help: 0, snacks: [], answer: true, asked: 0, reloads: 0 };
+  host = { closed: 0, help: 0, licences: 0, snacks: [], answer: true, asked: 0, reloads: 0 };
   drawer = new DrawerState({
     close: () => host.closed++,
     showHelp: () => host.help++,
+    showLicences: () => host.licences++,
     showSnackBar: (text) => host.snacks.push(text),
     confirmImport: async () => {
       host.asked++;
@@ -90,6 +99,7 @@ describe("the drawer's music switch", () => {
     await new DrawerState({
       close() {},
       showHelp() {},
+      showLicences() {},
       showSnackBar() {},
       confirmImport: async () => false,
       reload() {},
@@ -154,10 +164,13 @@ describe("sharing the app", () => {
 });
 
 describe("the drawer's other rows", () => {
-  it("shows the help, closes, and names the version of the package", () => {
+  it("shows the help and the licences, each over the drawer, closes, and names the version of the package", () => {
     drawer.gameInfo();
+    expect([host.help, host.licences, host.closed]).toEqual([1, 0, 0]);
+    drawer.licences();
+    expect([host.help, host.licences, host.closed]).toEqual([1, 1, 0]);
     drawer.exit();
-    expect([host.help, host.closed]).toEqual([1, 1]);
+    expect([host.help, host.licences, host.closed]).toEqual([1, 1, 1]);
     expect(VERSION_TEXT).toBe("Version 1.0.0");
   });
 });

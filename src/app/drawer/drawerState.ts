@@ -25,12 +25,18 @@ export const EXPORTED_TEXT = "Progress saved to a file";
 export const EXPORT_FAILED_TEXT = "The progress could not be saved";
 export const IMPORT_QUESTION = "Replace this phone's progress with the file's?";
 export const IMPORT_FAILED_TEXT = "The progress could not be imported";
+export const LICENCES_TITLE = "Licences";
+// written into the build by server/licences.ts
+export const LICENCES_FILE = "licences.txt";
+export const LICENCES_FAILED_TEXT = "The licences could not be loaded.";
 
 export interface DrawerHost {
   // closes the drawer
   close(): void;
   // the help in its normal form
   showHelp(): void;
+  // the licences of what the game ships with
+  showLicences(): void;
   showSnackBar(text: string): void;
   // asks IMPORT_QUESTION; true for "Yes"
   confirmImport(): Promise<boolean>;
@@ -48,7 +54,7 @@ export const drawerPictures = {
   exit: "assets/exit-icon.png",
 } as const;
 
-// The side drawer of the game screens: the two sound settings, the help, sharing the app.
+// The side drawer of the game screens: the two sound settings, the help, sharing the app, the licences.
 export class DrawerState {
   readonly mapController = MapController.shared;
   readonly mainController = new MainController();
@@ -82,6 +88,10 @@ export class DrawerState {
 
   gameInfo(): void {
     this.host.showHelp();
+  }
+
+  licences(): void {
+    this.host.showLicences();
   }
 
   async shareApp(): Promise<void> {
