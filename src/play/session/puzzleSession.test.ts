@@ -89,6 +89,18 @@ describe("a screen that leaves the stack during a wait", () => {
     });
   });
 
+  it.each(["level", "challenge"] as const)(
+    "in %s mode, ends the win's celebration with the screen, so the next screen's keys answer",
+    async (mode) => {
+      const played = await open(mode);
+      row(played.session.hub, "crane");
+      await vi.advanceTimersByTimeAsync(2500); // the celebration is on
+      expect(MapController.shared.win.value).toBe(true);
+      played.context.mounted = false;
+      expect(MapController.shared.win.value).toBe(false);
+    },
+  );
+
   it("in a hunt, stops the countdown", async () => {
     const context = new DialogTestContext();
     const screen = new SurvivalScreenState({ currentStreak: 0, highestStreak: 0 }, () => context);

@@ -31,10 +31,8 @@ import { type CoinShortage, showCoinShortage, showMessage } from "./coins.ts";
 // How a puzzle came to be lost: a wrong seventh row, "No" to the seventh row, or "No" to more time.
 export type LossOrigin = "row" | "declined" | "dialog";
 
-// The flows of a session run for one screen; they wait and show dialogs through its context.
-export interface SessionContext extends SharedDialogContext {
-  readonly scope: Scope;
-}
+// The flows of a session run for one screen; they wait (its scope) and show dialogs through its context.
+export type SessionContext = SharedDialogContext;
 
 // What the screen around a game area keeps of its puzzle.
 export interface PuzzleKeeper {
@@ -119,6 +117,8 @@ export class PuzzleSession implements PuzzleKeeper {
   private outcome: Outcome | undefined;
   // this session set the shared `win` flag
   private celebrating = false;
+  // a puzzle of this session was won: its mode's celebration may have set the shared `win` flag
+  private everWon = false;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -191,6 +191,7 @@ export class PuzzleSession implements PuzzleKeeper {
 
   win(): void {
     if (!this.end("won")) return;
+    this.everWon = true;
     this.config.won();
   }
 
@@ -243,8 +244,11 @@ export class PuzzleSession implements PuzzleKeeper {
   }
 
   // The screen left the stack: a puzzle still being played is left, if the mode says leaving ends it.
+  // The `win` flag a mode's celebration set ends with the screen too, or the next screen's keys would
+  // stay switched off.
   private ended(): void {
     this.celebrate(false);
+    if (this.everWon && this.mapController.win.peek()) this.mapController.updateWin(false);
     if (this.config.leaveEnds && !this.finished) this.leave();
   }
 
