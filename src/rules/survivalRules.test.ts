@@ -8,7 +8,6 @@ import {
   rewardCode,
   rewardProgress,
   timeLeftWords,
-  wholeNumber,
 } from "./survivalRules.ts";
 
 describe("the hunt's rules", () => {
@@ -70,11 +69,5 @@ describe("the hunt's rules", () => {
     expect(formatDuration(598)).toEqual({ minutes: "09", seconds: "58", text: "09:58" });
     expect(timeLeftWords(598)).toBe("9 minutes 58 seconds left");
     expect(timeLeftWords(1)).toBe("1 second left");
-    expect([wholeNumber("09"), wholeNumber(""), wholeNumber("1.5"), wholeNumber("-1")]).toEqual([
-      9,
-      undefined,
-      undefined,
-      undefined,
-    ]);
   });
 });

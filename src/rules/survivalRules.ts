@@ -67,11 +67,6 @@ export function formatDuration(seconds: number): { minutes: string; seconds: str
   return { minutes: mm, seconds: ss, text: `${mm}:${ss}` };
 }
 
-// A whole number read from text, or undefined: never NaN into a count.
-export function wholeNumber(text: string): number | undefined {
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 // What a screen reader hears of the time left: "9 minutes 58 seconds left".
 export function timeLeftWords(seconds: number): string {
   const m = Math.floor(seconds / 60);

@@ -1,7 +1,6 @@
 import { MessageTypes } from "../../enums/messageTypes.ts";
 import { SnackBarMessage } from "../../models/homeState.ts";
 import { now } from "../../platform/clock.ts";
-import type { Scope } from "../../platform/scope.ts";
 import type { ScreenContext } from "../../platform/screenContext.ts";
 import type { SharedDialogContext } from "../dialogs/sharedDialogs.ts";
 
@@ -22,18 +21,12 @@ export type CoinShortage = { readonly offerAfterMs: number } | { readonly messag
 export const AT_ONCE: CoinShortage = { offerAfterMs: 0 };
 
 // The offer of coins for a rewarded advertisement; resolves when it closes.
-export async function showCoinOffer(
-  context: SharedDialogContext & { readonly scope: Scope },
-  waitMs = 0,
-): Promise<void> {
+export async function showCoinOffer(context: SharedDialogContext, waitMs = 0): Promise<void> {
   if (waitMs > 0) await context.scope.delay(waitMs);
   await context.dialogs.shared.coinOffer(context);
 }
 
-export function showCoinShortage(
-  context: SharedDialogContext & { readonly scope: Scope },
-  shortage: CoinShortage,
-): Promise<void> {
+export function showCoinShortage(context: SharedDialogContext, shortage: CoinShortage): Promise<void> {
   if ("message" in shortage) {
     showMessage(new SnackBarMessage(now(), MessageTypes.error, shortage.message), context);
     return Promise.resolve();

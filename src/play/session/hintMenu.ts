@@ -1,6 +1,5 @@
 import { globals } from "../../globals.ts";
 import type { HomeCubit } from "../../hub/homeCubit.ts";
-import type { Scope } from "../../platform/scope.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
 import { MapController } from "../../state/appState.ts";
@@ -16,7 +15,7 @@ const NO_MORE_HINTS = "Sorry!\n No More Hints Available";
 // coins; `onCategory` adds the category to the menu.
 export async function hintMenu(
   hintsLeft: number,
-  context: SharedDialogContext & { readonly scope: Scope },
+  context: SharedDialogContext,
   hub: HomeCubit,
   onCategory?: () => Promise<void>,
 ): Promise<boolean> {
