@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { BrowserContext, Locator, Page, Route } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
-import { SHOTS } from "./fixtures.ts";
+import { boxOf, RETURNING_PLAYER, SHOTS } from "./fixtures.ts";
 import { guess, settle } from "./levelScreen.ts";
 import { type BoxValue, openSavedGame, readBox, reload, throughSplash } from "./savedGame.ts";
 
@@ -11,14 +11,7 @@ import { type BoxValue, openSavedGame, readBox, reload, throughSplash } from "./
 const WORDS = ["brick", "crane/animal", "dream", "house", "light", "nurse", "plant", "stone", "tiger/sur"];
 const WRONG = ["house", "plant", "stone", "light", "brick", "dream"];
 
-const PLAYER: Record<string, BoxValue> = {
-  started: true,
-  coins: 500,
-  avail_hints: 0,
-  last_sound: false,
-  last_music: false,
-  currentLevel: 1,
-};
+const PLAYER = RETURNING_PLAYER;
 
 const NO_CONNECTION = "The daily challenge needs a connection to check today's date";
 const DONE_TODAY = "Today's challenge is done: come back tomorrow";
@@ -119,20 +112,6 @@ async function playRow(page: Page, word: string): Promise<void> {
       ).length >= judged,
     (rows + 1) * 5,
   );
-}
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-function boxOf(locator: Locator): Promise<Box> {
-  return locator.evaluate((node) => {
-    const r = node.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  });
 }
 
 // The dialog pictures' tinted band and its wavy edge take the top 18 % of the card.

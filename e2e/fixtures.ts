@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
+import type { BoxValue } from "./savedGame.ts";
 
 // Where the browser tests leave their screenshots for a person to look at.
 export const SHOTS = fileURLToPath(new URL("../dist-e2e-shots/", import.meta.url));
@@ -41,4 +42,29 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function untilDrawn(page: Page, locator: Locator, frames = 30): Promise<void> {
   for (let frame = 0; frame < frames && !(await locator.isVisible()); frame++) await page.clock.runFor(16);
   await locator.waitFor({ timeout: 10_000 });
+}
+
+// A returning player with no free hints and no sound, on level 1: where most browser tests start.
+export const RETURNING_PLAYER: Readonly<Record<string, BoxValue>> = {
+  started: true,
+  coins: 500,
+  avail_hints: 0,
+  last_sound: false,
+  last_music: false,
+  currentLevel: 1,
+};
+
+// Where an element is on the page, in CSS pixels.
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
 }

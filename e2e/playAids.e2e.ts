@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { useBrowser } from "./browser.ts";
-import { pauseClock, SHOTS } from "./fixtures.ts";
+import { type Box, boxOf, pauseClock, SHOTS } from "./fixtures.ts";
 import { openLevel, settle, submit, typeWord } from "./levelScreen.ts";
 
 // What the level screen tells a player besides the tiles: the rejected-word message, the wheel's
@@ -12,20 +12,6 @@ const SIZES = [
   [390, 844],
   [412, 915],
 ] as const;
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-function boxOf(locator: Locator): Promise<Box> {
-  return locator.evaluate((node) => {
-    const r = node.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  });
-}
 
 function overlap(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;

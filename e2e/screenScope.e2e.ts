@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
-import { pauseClock } from "./fixtures.ts";
-import { type BoxValue, openSavedGame, readBox, throughSplash } from "./savedGame.ts";
+import { pauseClock, RETURNING_PLAYER } from "./fixtures.ts";
+import { openSavedGame, readBox, throughSplash } from "./savedGame.ts";
 
 // What a screen's flow may still do once the player has gone to another screen: a level or a daily
 // challenge left for Treasure Hunt before its end dialog, and a hunt left on purpose. The level's word
@@ -13,14 +13,7 @@ const WORDS: Record<number, string[]> = {
 };
 const WRONG = ["house", "plant", "stone", "light", "brick", "dream"];
 
-const PLAYER: Record<string, BoxValue> = {
-  started: true,
-  coins: 500,
-  avail_hints: 0,
-  last_sound: false,
-  last_music: false,
-  currentLevel: 1,
-};
+const PLAYER = RETURNING_PLAYER;
 
 const SHOWN = "section.route:not([hidden])";
 const HUNT = 'section.route[data-route="/SurvivalPlayScreen"]';

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
-import { pauseClock, SHOTS } from "./fixtures.ts";
+import { type Box, boxOf, pauseClock, RETURNING_PLAYER, SHOTS } from "./fixtures.ts";
 import { settle } from "./levelScreen.ts";
 import { type BoxValue, openSavedGame, readBox } from "./savedGame.ts";
 
@@ -21,14 +21,7 @@ const WRONG_ROWS: Record<number, string[]> = {
   6: ["orange", "silver", "garden", "window", "pencil", "rocket", "butter"],
 };
 
-const PLAYER: Record<string, BoxValue> = {
-  started: true,
-  coins: 500,
-  avail_hints: 0,
-  last_sound: false,
-  last_music: false,
-  currentLevel: 1,
-};
+const PLAYER = RETURNING_PLAYER;
 
 const HUNT_SCREENS = 'section.route[data-route="/SurvivalPlayScreen"]';
 
@@ -119,20 +112,6 @@ async function guess(page: Page, word: string): Promise<void> {
   await page.keyboard.type(word);
   await page.keyboard.press("Enter");
   await expect.poll(async () => judged(await tiles(page))).toBe(before + word.length);
-}
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-function boxOf(locator: Locator): Promise<Box> {
-  return locator.evaluate((node) => {
-    const r = node.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  });
 }
 
 function overlap(a: Box, b: Box): boolean {
