@@ -4,7 +4,7 @@ import type { Duplex } from "node:stream";
 import compression from "compression";
 import { cacheControlFor, SECURITY_HEADERS } from "./headers.ts";
 import { NetworkClock } from "./networkClock.ts";
-import { followBuild } from "./static.ts";
+import { BUILD_ATTEMPTS, followBuild } from "./static.ts";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -64,11 +64,16 @@ export function createHandler(root: string, options: HandlerOptions = {}): Handl
     res.end("Not Found");
   };
 
-  // The file, or the page for an app path, both from the one build found for this request.
+  // The file, or the page for an app path, both from the one build found for this request (found
+  // again when that build was removed before its file could be opened).
   async function serveFile(req: IncomingMessage, res: ServerResponse) {
-    const build = await currentBuild();
-    if ((await build.serve(req, res, decodedPath(pathOf(req.url)))) === "sent") return;
-    if (!isAppPath(req.url) || (await build.serve(req, res, PAGE)) === "missing") notFound(res);
+    for (let attempt = 1; ; attempt++) {
+      const build = await currentBuild();
+      let served = await build.serve(req, res, decodedPath(pathOf(req.url)));
+      if (served === "missing" && isAppPath(req.url)) served = await build.serve(req, res, PAGE);
+      if (served === "sent") return;
+      if (served === "missing" || attempt >= BUILD_ATTEMPTS) return notFound(res);
+    }
   }
 
   return (req, res) => {

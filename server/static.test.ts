@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHandler } from "./app.ts";
+import { staticFiles } from "./static.ts";
 
 const SCRIPT = `export const rows = ${JSON.stringify("x".repeat(3000))};`;
 
@@ -103,5 +104,18 @@ describe("the file answers", () => {
     expect(etag).toMatch(/^W\/"10-\d+"$/);
     const again = await fetch(`${base}/static/0123456789.txt`, { headers: { "if-none-match": etag } });
     expect([again.status, await again.text()]).toEqual([304, ""]);
+  });
+});
+
+describe("a build removed whole after a request found it", () => {
+  it("sends nothing from it, so the request can go to the build served now", async () => {
+    const files = await staticFiles(root, { cacheControl: () => "no-cache" });
+    rmSync(root, { recursive: true });
+    const res = { setHeader: vi.fn(), writeHead: vi.fn(), end: vi.fn() };
+    const req = { headers: { "accept-encoding": "br" }, method: "GET" };
+    await expect(files.serve(req as never, res as never, "/static/index-AbCd.js")).resolves.toBe("gone");
+    expect(res.writeHead).not.toHaveBeenCalled();
+    expect(res.end).not.toHaveBeenCalled();
+    expect(readErrors).not.toHaveBeenCalled();
   });
 });

@@ -2,15 +2,19 @@
 // it is served), but each file is opened before its answer starts and its headers come from the open
 // file, so a file that has gone or cannot be read answers that request with an error and nothing else,
 // and a length is never one the file had earlier.
-import { type FileHandle, open, readdir, realpath } from "node:fs/promises";
+import { access, type FileHandle, open, readdir, realpath } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, relative, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { lookup } from "mrmime";
 import { withCharset } from "./headers.ts";
 
-/** What the answer to a request was. */
-export type Served = "sent" | "missing";
+/**
+ * What the answer to a request was. "gone" when the whole build folder was removed before its file
+ * was opened (a newer build replaced it meanwhile): nothing is sent then, and the request can be
+ * answered from the build served now.
+ */
+export type Served = "sent" | "missing" | "gone";
 
 export interface StaticFilesOptions {
   /** Cache-Control for a request's path. */
@@ -27,6 +31,13 @@ export interface StaticFiles {
    * sent then; a file that cannot be read is answered with 404 (gone) or 500 here.
    */
   serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<Served>;
+}
+
+async function exists(path: string): Promise<boolean> {
+  return access(path).then(
+    () => true,
+    () => false,
+  );
 }
 
 // Dot names are not served (but /.well-known/ is).
@@ -92,7 +103,12 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
   const onReadError =
     options.onReadError ?? ((file, error) => console.error(`could not read ${file}:`, error.message));
 
-  async function send(req: IncomingMessage, res: ServerResponse, pathname: string, name: string) {
+  async function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    name: string,
+  ): Promise<Served> {
     const brotli = /\b(br|brotli)\b/i.test(String(req.headers["accept-encoding"] ?? ""));
     const file = brotli && names.has(`${name}.br`) ? `${name}.br` : name;
     let handle: FileHandle;
@@ -100,9 +116,10 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
       handle = await open(join(dir, file), "r");
     } catch (error) {
       const failure = error as NodeJS.ErrnoException;
+      if (failure.code === "ENOENT" && !(await exists(dir))) return "gone";
       onReadError(join(dir, file), failure);
       answerError(res, failure.code === "ENOENT" || failure.code === "ENOTDIR" ? 404 : 500);
-      return;
+      return "sent";
     }
     try {
       const stats = await handle.stat();
@@ -118,7 +135,7 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
       if (req.headers["if-none-match"] === etag) {
         res.writeHead(304);
         res.end();
-        return;
+        return "sent";
       }
       let range = rangeOf(req.headers.range, stats.size);
       // a range of the compressed copy would mean nothing to the browser
@@ -126,7 +143,7 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
       if (range === "unsatisfiable") {
         res.writeHead(416, { "Content-Range": `bytes */${stats.size}` });
         res.end();
-        return;
+        return "sent";
       }
       const start = range?.start ?? 0;
       const end = range?.end ?? stats.size - 1;
@@ -136,7 +153,7 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
       res.writeHead(range ? 206 : 200);
       if (req.method === "HEAD" || stats.size === 0) {
         res.end();
-        return;
+        return "sent";
       }
       const stream = handle.createReadStream({ start, end, autoClose: false });
       await pipeline(stream, res).catch((error: NodeJS.ErrnoException) => {
@@ -151,6 +168,7 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
     } finally {
       await handle.close().catch(() => {});
     }
+    return "sent";
   }
 
   return {
@@ -158,8 +176,7 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
     async serve(req, res, pathname) {
       const name = candidates(pathname.normalize()).find((candidate) => names.has(candidate));
       if (name === undefined) return "missing";
-      await send(req, res, pathname, name);
-      return "sent";
+      return send(req, res, pathname, name);
     },
   };
 }
@@ -171,8 +188,7 @@ export async function staticFiles(dir: string, options: StaticFilesOptions): Pro
  */
 export function followBuild(root: string, options: StaticFilesOptions): () => Promise<StaticFiles> {
   const known = new Map<string, Promise<StaticFiles>>();
-  return async () => {
-    const dir = await realpath(root);
+  const filesOf = (dir: string) => {
     let files = known.get(dir);
     if (!files) {
       const reading = staticFiles(dir, options);
@@ -187,7 +203,21 @@ export function followBuild(root: string, options: StaticFilesOptions): () => Pr
     }
     return files;
   };
+  return async () => {
+    for (let attempt = 1; ; attempt++) {
+      const dir = await realpath(root);
+      try {
+        return await filesOf(dir);
+      } catch (error) {
+        // removed while its names were read: the link names a newer build by now
+        if (attempt >= BUILD_ATTEMPTS || (await exists(dir))) throw error;
+      }
+    }
+  };
 }
+
+/** How often a request looks for the build again when the one it found was removed meanwhile. */
+export const BUILD_ATTEMPTS = 3;
 
 // The builds whose names are kept: the one served and those requests may still be reading.
 const KNOWN_BUILDS = 3;
