@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { logged } from "../../test/setup.ts";
 import { OtherTabNotice } from "./OtherTabNotice.tsx";
 
-afterEach(cleanup);
+afterEach(() => act(cleanup));
 
 describe("the notice of a game open in another tab", () => {
   it("takes the game over once per tap on Play here, and offers it again when taking over failed", async () => {

@@ -25,7 +25,7 @@ export function AboveCover({
   anchor,
   children,
 }: {
-  anchor: RefObject<HTMLElement>;
+  anchor: RefObject<HTMLElement | null>;
   children: ComponentChildren;
 }) {
   const layer = useContext(RouteOverContext);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from "@testing-library/preact";
+import { act, cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
 
@@ -58,7 +58,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  cleanup();
+  act(cleanup);
   vi.unstubAllGlobals();
 });
 
@@ -179,14 +179,14 @@ describe("LottieView", () => {
     const { unmount } = render(<LottieView src="assets/winner.json" loop={false} onComplete={onComplete} />);
     await waitFor(() => expect(lottie.made).toHaveLength(1));
     lottie.made[0]!.fire("complete");
-    unmount();
+    act(() => unmount());
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(lottie.made[0]!.destroy).toHaveBeenCalled();
   });
 
   it("starts nothing when it leaves the screen before the animation arrived", async () => {
     const { unmount } = render(<LottieView src="assets/gift.json" />);
-    unmount();
+    act(() => unmount());
     await new Promise((r) => setTimeout(r, 10));
     expect(lottie.made).toEqual([]);
   });
@@ -399,7 +399,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     vi.useFakeTimers();
-    unmount();
+    act(() => unmount());
     expect(worker().sent("destroy")).toEqual([
       { type: "destroy", id: first },
       { type: "destroy", id: second },
@@ -459,7 +459,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     watch!.callback();
     expect(resized()).toHaveLength(1);
     if (byWorker) expect(resized()[0]).toMatchObject({ type: "resize", width: 300, height: 400 });
-    unmount();
+    act(() => unmount());
     expect(watch!.disconnected).toBe(true);
   });
 });

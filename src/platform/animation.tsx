@@ -1,7 +1,7 @@
 // Plays one of the game's vector animations (a lottie file among the assets) in the box it is given.
 // The lottie player is loaded on first use, after the first screen is up; players who ask for reduced
 // motion see a still frame instead. Canvas animations come with their own module (animation.canvas.ts).
-import type { JSX } from "preact";
+import type { CSSProperties } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { PlayOptions, Shown } from "./animation.canvas.ts";
 import { loadOnce } from "./loadOnce.ts";
@@ -25,7 +25,7 @@ export interface LottieViewProps {
   stillAt?: number;
   onComplete?: () => void;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;

@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import type { CSSProperties } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { RouteOverContext } from "./aboveCover.tsx";
 import { cssColor, type DialogEntry, type Entry, type RouteEntry } from "./navigator.ts";
@@ -41,7 +41,7 @@ interface Cover {
    * Chromium's software compositor, half of its work while the win dialog is up).
    */
   still: boolean;
-  style: JSX.CSSProperties | undefined;
+  style: CSSProperties | undefined;
 }
 
 const UNCOVERED: Cover = { covered: false, still: false, style: undefined };

@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import type { CSSProperties } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { BannerTone } from "./overlays.ts";
 import { useScreen } from "./screen.tsx";
@@ -30,7 +30,7 @@ function Face({ tone }: { tone: BannerTone }) {
 
 // Drawn by the navigator's view among the routes and dialogs, above the entry that was on top when the
 // bar came up.
-export function SnackBarView({ style }: { style?: JSX.CSSProperties }) {
+export function SnackBarView({ style }: { style?: CSSProperties }) {
   const { overlays } = usePlatformShell();
   const bar = overlays.snackBar.value;
   const start = useRef<number | undefined>(undefined);

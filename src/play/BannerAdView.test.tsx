@@ -6,7 +6,7 @@ import { AdError, ScriptedAdService, type ScriptedBannerAd, setAdService } from 
 import { MapController } from "../state/appState.ts";
 import { BannerAdView } from "./BannerAdView.tsx";
 
-afterEach(cleanup);
+afterEach(() => act(cleanup));
 let ads: ScriptedAdService;
 beforeEach(() => {
   ads = new ScriptedAdService();
@@ -37,7 +37,7 @@ describe("the banner strip", () => {
       expect(strip.style.height).toBe(failed);
       await act(() => banner.load());
       expect(strip.style.height).toBe(failed);
-      unmount();
+      act(() => unmount());
       expect(banner.host).toBeUndefined();
     },
   );
@@ -54,7 +54,7 @@ describe("the banner strip", () => {
     const level = render(<BannerAdView />);
     const wheel = render(<BannerAdView reserveSpace />);
     expect(banner.host).toBe(wheel.container.querySelector(".banner-ad"));
-    wheel.unmount();
+    act(() => wheel.unmount());
     expect(banner.host).toBe(level.container.querySelector(".banner-ad"));
   });
 });

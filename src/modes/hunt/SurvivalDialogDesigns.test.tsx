@@ -78,7 +78,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  cleanup();
+  act(cleanup);
   vi.unstubAllGlobals();
 });
 

@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, CSSProperties } from "preact";
 import { useContext } from "preact/hooks";
 import type { AppNavigator, Entry } from "../../platform/navigator.ts";
 import { useScreen } from "../../platform/screen.tsx";
@@ -40,7 +40,7 @@ interface CardProps {
 
 export function DialogCard({ background, width, height, label, class: extra, children }: CardProps) {
   const { w, h } = useScreen();
-  const style: JSX.CSSProperties = { width: `${width * w}px`, backgroundImage: `url(${background})` };
+  const style: CSSProperties = { width: `${width * w}px`, backgroundImage: `url(${background})` };
   if (height !== undefined) style.minHeight = `${height * h}px`;
   return (
     <section class={`dialog-card${extra ? ` ${extra}` : ""}`} aria-label={label} style={style}>

@@ -7,7 +7,7 @@ import { HomeCubit } from "../../hub/homeCubit.ts";
 import { EnterKeyUpdateState, GridUpdateState, type HomeState } from "../../models/homeState.ts";
 import { useHubListener, useHubState } from "./hooks.ts";
 
-afterEach(cleanup);
+afterEach(() => act(cleanup));
 
 function EnterLight({ hub, builds }: { hub: HomeCubit; builds: string[] }) {
   // Lights on EnterKeyUpdateState, dims on any other state of the grid.
@@ -51,7 +51,7 @@ describe("views on the hub", () => {
     expect(builds).toEqual([]);
     act(() => hub.removeLetter());
     expect(view.container.textContent).toBe("dim");
-    view.unmount();
+    act(() => view.unmount());
     act(() => hub.setLetter(KeyboardKeys.a));
     expect(heard).toHaveLength(1);
   });

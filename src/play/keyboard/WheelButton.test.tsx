@@ -8,7 +8,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  cleanup();
+  act(cleanup);
   vi.useRealTimers();
 });
 
