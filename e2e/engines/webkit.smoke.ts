@@ -1,0 +1,10 @@
+import { describe, expect, it } from "vitest";
+import { withFreshGame } from "./smoke.ts";
+import { launchWebKit } from "./webkit.ts";
+
+describe("the game in WebKit", () => {
+  it("plays a level to a win, resumes after a reload, opens every mode and plays offline", async () => {
+    const report = await withFreshGame(launchWebKit);
+    expect(report.errors).toEqual([]);
+  });
+});
