@@ -203,9 +203,22 @@ export async function smokeRun(driver: EngineDriver, server: SmokeServer): Promi
     await player.untilNoDialog();
   });
 
-  await stage("resuming after a reload", async () => {
+  await stage("finding the win kept after a reload, and going back from the map", async () => {
     await driver.reload();
     await player.throughAdvertisement(2);
+    await player.tapOn({ css: "button", name: "Level map" });
+    await player.waitFor({ css: "button", name: "Level 1, 3 stars" });
+    await player.mark();
+    await driver.back();
+    await player.until(
+      "the map closed by the back action",
+      () => document.querySelector('section.route[data-route="/Modules"]') === null,
+    );
+    await player.expectMarked("after the back action on the map over the level");
+    await player.waitFor(player.level(2));
+  });
+
+  await stage("resuming after a reload", async () => {
     await sleep(1500);
     await player.typeWord("house");
     await player.firstRow();
