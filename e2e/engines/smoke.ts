@@ -1,6 +1,6 @@
 import { describeTarget, type EngineDriver, type PageFunction, type Target } from "./driver.ts";
 import { evaluate, findSource } from "./pageScript.ts";
-import { type SmokeServer, startSmokeServer } from "./smokeServer.ts";
+import { type SmokeServer, type SmokeServerOptions, startSmokeServer } from "./smokeServer.ts";
 
 // The smoke run every other engine goes through, in real time: a level played to a win, a reload that
 // resumes, every mode opened, the back action kept in the game, and a level played with the server gone.
@@ -294,8 +294,11 @@ export async function smokeRun(driver: EngineDriver, server: SmokeServer): Promi
 
 // A new browser and a new server for each run, so that a second try starts as new as the first, and
 // both closed whatever happens.
-export async function withFreshGame(launch: () => Promise<EngineDriver>): Promise<SmokeReport> {
-  const server = await startSmokeServer();
+export async function withFreshGame(
+  launch: () => Promise<EngineDriver>,
+  options: SmokeServerOptions = {},
+): Promise<SmokeReport> {
+  const server = await startSmokeServer(options);
   try {
     const driver = await launch();
     try {

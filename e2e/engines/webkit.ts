@@ -155,12 +155,10 @@ class WebKitDriver implements EngineDriver {
 
   async goto(url: string): Promise<void> {
     await this.call("POST", this.sessionPath("/url"), { url });
-    await this.watchErrors();
   }
 
   async reload(): Promise<void> {
     await this.call("POST", this.sessionPath("/refresh"), {});
-    await this.watchErrors();
   }
 
   async back(): Promise<void> {
@@ -195,28 +193,15 @@ class WebKitDriver implements EngineDriver {
     return true;
   }
 
-  // The page keeps its errors for the run to read: WebDriver gives no console of its own.
-  private async watchErrors(): Promise<void> {
-    await evaluate(this, () => {
-      const page = window as unknown as { smokeErrors?: string[] };
-      if (page.smokeErrors) return;
-      const errors: string[] = [];
-      page.smokeErrors = errors;
-      const error = console.error.bind(console);
-      console.error = (...parts: unknown[]) => {
-        errors.push(parts.map(String).join(" "));
-        error(...parts);
-      };
-      window.addEventListener("error", (event) => errors.push(String(event.message)));
-      window.addEventListener("unhandledrejection", (event) => errors.push(String(event.reason)));
-    });
-  }
-
+  // WebDriver gives no console: the page keeps its errors from its first script on (the smoke server's
+  // error watch), for the run to read.
   async takeErrors(): Promise<string[]> {
-    return evaluate(this, () => {
+    const errors = await evaluate(this, () => {
       const page = window as unknown as { smokeErrors?: string[] };
-      return page.smokeErrors?.splice(0) ?? [];
+      return page.smokeErrors?.splice(0) ?? null;
     });
+    if (!errors) throw new Error("WebKit: the page has no error watch; its errors cannot be read");
+    return errors;
   }
 
   async close(): Promise<void> {
