@@ -96,9 +96,22 @@ class WebKitDriver implements EngineDriver {
     private readonly child: ChildProcess,
     private readonly output: string[],
   ) {
+    // a test process that ends (a timeout, an interrupt) takes the display, driver and browser with it
+    const orphaned = () => this.signal("SIGKILL");
+    process.once("exit", orphaned);
     child.once("exit", () => {
       this.exited = true;
+      process.off("exit", orphaned);
     });
+  }
+
+  private signal(name: NodeJS.Signals): void {
+    if (this.exited || this.child.pid === undefined) return;
+    try {
+      process.kill(-this.child.pid, name);
+    } catch {
+      // the group has ended already
+    }
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -211,15 +224,8 @@ class WebKitDriver implements EngineDriver {
     this.session = undefined;
     if (this.exited || this.child.pid === undefined) return;
     const gone = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
-    const signal = (name: NodeJS.Signals) => {
-      try {
-        process.kill(-this.child.pid!, name);
-      } catch {
-        // the group has ended already
-      }
-    };
-    signal("SIGTERM");
-    const timer = setTimeout(() => signal("SIGKILL"), 5000);
+    this.signal("SIGTERM");
+    const timer = setTimeout(() => this.signal("SIGKILL"), 5000);
     await gone;
     clearTimeout(timer);
   }
