@@ -6,8 +6,7 @@ import "./styles/game.css";
 import "./styles/map.css";
 import { details } from "./platform/box.ts";
 import { settleBoxReplacement } from "./platform/boxReplace.ts";
-import { installBrowserPlatform } from "./platform/browser.ts";
-import { log } from "./platform/log.ts";
+import { askPersistentStorage, installBrowserPlatform } from "./platform/browser.ts";
 import { browserPlayLock } from "./platform/playLock.browser.ts";
 import { claimPlay } from "./platform/playLock.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
@@ -21,11 +20,7 @@ async function play(): Promise<void> {
   // an import cut short by a reload is finished or dropped before anything reads the box
   settleBoxReplacement();
   details();
-  // A full disk must not wipe the player's progress.
-  navigator.storage?.persist?.().then(
-    (granted) => log(`persistent storage ${granted ? "granted" : "not granted"}`),
-    (error) => log("persistent storage request failed:", String(error)),
-  );
+  askPersistentStorage();
   lockPortrait();
   render(<MainApp />, app);
 }

@@ -39,6 +39,18 @@ function hasWritableOpfs(): boolean {
   );
 }
 
+// Asks the browser to keep the game's storage when the disk runs full, so the player's progress is not
+// wiped. WebKit may have no `navigator.storage` at all (nor OPFS): then there is nothing to ask.
+export function askPersistentStorage(
+  storage: Pick<StorageManager, "persist"> | undefined = navigator.storage,
+): void {
+  if (typeof storage?.persist !== "function") return;
+  storage.persist().then(
+    (granted) => log(`persistent storage ${granted ? "granted" : "not granted"}`),
+    (error: unknown) => log("persistent storage request failed:", String(error)),
+  );
+}
+
 export function installBrowserPlatform(): void {
   const storage = webStorage();
   initBoxStore(storage);

@@ -306,12 +306,14 @@ export function levelKeyboardLayout(buttons: KeyboardButtons): KeyboardLayout {
 }
 
 // The level keyboard. The first one shown starts the day checks that keep the challenge and wheel
-// buttons up to date; one pair serves the whole app.
+// buttons up to date; one pair serves the whole app. They run before its first frame, so the buttons
+// show today's state from the start: a picture shown for a moment and then dropped is a request cut
+// short, which Firefox reports as its service worker's error.
 export function Keyboard({ buttons, enterKey }: { buttons: KeyboardButtons; enterKey: EnterKeyState }) {
-  const layout = useMemo(() => levelKeyboardLayout(buttons), [buttons]);
-  useEffect(() => {
+  const layout = useMemo(() => {
     MapController.shared.spinDateCheck();
     MapController.shared.dailyChallengeDateCheck();
-  }, []);
+    return levelKeyboardLayout(buttons);
+  }, [buttons]);
   return <GameKeyboard layout={layout} enterKey={enterKey} />;
 }
