@@ -79,8 +79,8 @@ describe("playing a level", () => {
     const { page, errors, done } = await level();
     const dialog = await winToDialog(page);
     await expect(dialog.locator("img.win-stars").getAttribute("src")).resolves.toBe("assets/3-Star.png");
-    // the screen under the dialog is blurred as a whole; the fireworks play over it, outside the blur,
-    // and the next puzzle's tiles stand still under the dialog
+    // the dialog stands over the screen as it is, unblurred (its trophy and the fireworks play above
+    // it), and the fireworks play outside the screen
     const under = await page.evaluate(() => {
       const body = document.querySelector<HTMLElement>(".route:not([hidden]) > .route-body")!;
       const firework = document.querySelector(".firework")!;
@@ -96,7 +96,7 @@ describe("playing a level", () => {
       };
     });
     expect(under).toEqual({
-      filter: "blur(10px)",
+      filter: "",
       fireworksBlurred: false,
       barrier: "none",
       tilesMoving: false,
