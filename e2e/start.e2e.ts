@@ -162,4 +162,42 @@ describe("the built game in a phone browser", () => {
     await page.screenshot({ path: `${SHOTS}/splash-word.png` });
     await context.close();
   });
+  it("where a canvas cannot be handed to a worker, draws the splash in the page with the worker's player script and starts no worker", async () => {
+    const context = await phoneContext(browser.current);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen");
+    });
+    await useWordFixtures(page);
+    await page.clock.install();
+    await page.goto(baseURL);
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    const animation = page.locator(".splash-anim canvas");
+    await untilDrawn(page, animation);
+    await untilDrawn(page, page.locator(".splash-loading canvas"));
+    // the page's own canvas, which it draws on itself: some of it painted
+    const painted = () =>
+      animation.evaluate((canvas: HTMLCanvasElement) => {
+        const context = canvas.getContext("2d");
+        if (!context) return false;
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        return data.some((value, i) => i % 4 === 3 && value > 0);
+      });
+    for (let frame = 0; frame < 60 && !(await painted()); frame++) await page.clock.runFor(16);
+    await expect(painted()).resolves.toBe(true);
+    expect(workers).toEqual([]);
+    const players = scripts.filter((path) => /lottie|animation\.worker/.test(path));
+    expect(players).toEqual([expect.stringMatching(/^\/static\/animation\.worker-[\w-]+\.js$/)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
