@@ -37,7 +37,7 @@ export type FromWorker =
   | { type: "ended"; id: number }
   | { type: "error"; reason: string };
 
-/** A canvas animation as the page steps it, wherever it is drawn. */
+/** A canvas animation as the page holds it, wherever it is drawn. */
 export interface CanvasAnimation {
   goToAndStop(frame: number, isFrame: true): void;
   /** Draws again at the size its box has now. */
