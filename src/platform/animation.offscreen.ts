@@ -28,6 +28,8 @@ export type ToWorker =
   | LoadMessage
   | { type: "draw"; frames: [id: number, frame: number][] }
   | { type: "resize"; id: number; width: number; height: number }
+  /** Whether the page is in sight: a hidden page's animations are not drawn. */
+  | { type: "shown"; shown: boolean }
   | { type: "destroy"; id: number };
 
 export type FromWorker =
@@ -61,6 +63,7 @@ let nextId = 1;
 const waiting = new Map<number, (reply: FromWorker | undefined) => void>();
 const onEnded = new Map<number, () => void>();
 let frames: [number, number][] = [];
+let stopWatch: (() => void) | undefined;
 
 export function offscreenWorks(): boolean {
   return (
@@ -82,6 +85,8 @@ function stopWorker(): void {
   idle = undefined;
   worker?.terminate();
   worker = undefined;
+  stopWatch?.();
+  stopWatch = undefined;
   frames = [];
   onEnded.clear();
   for (const id of [...waiting.keys()]) answer(id, undefined);
@@ -116,7 +121,17 @@ function startWorker(): Worker {
     if (worker === started) stopWorker();
   });
   worker = started;
+  stopWatch = watchSight(started);
   return started;
+}
+
+// Tells the worker whether the page is in sight, now and whenever that changes.
+function watchSight(target: Worker): () => void {
+  if (typeof document === "undefined") return () => {};
+  const tell = () => target.postMessage({ type: "shown", shown: document.visibilityState !== "hidden" });
+  if (document.visibilityState === "hidden") tell();
+  document.addEventListener("visibilitychange", tell);
+  return () => document.removeEventListener("visibilitychange", tell);
 }
 
 function acquire(): Worker {

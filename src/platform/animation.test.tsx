@@ -358,6 +358,22 @@ describe("LottieView on a canvas drawn by a worker", () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it("tells the worker when the page goes out of sight and comes back", async () => {
+    const { LottieView } = view;
+    let visibility: DocumentVisibilityState = "visible";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    render(<LottieView src="assets/firework.json" />);
+    await waitFor(() => expect(worker().sent("load")).toHaveLength(1));
+    for (const state of ["hidden", "visible"] as const) {
+      visibility = state;
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+    expect(worker().sent("shown")).toEqual([
+      { type: "shown", shown: false },
+      { type: "shown", shown: true },
+    ]);
+  });
+
   it("under reduced motion sends the still frame once and steps nothing", async () => {
     const { LottieView } = view;
     reduced = true;

@@ -183,6 +183,31 @@ describe("the animation worker", () => {
     vi.stubGlobal("requestAnimationFrame", undefined);
   });
 
+  it("draws nothing while the page is out of sight, and goes on when it is back", async () => {
+    const waiting: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
+    const canvas = new RecordingCanvas();
+    deliver({ type: "shown", shown: false });
+    deliver(load(9, canvas, { play: true }));
+    await answered(1);
+    expect(replies.splice(0)).toEqual([{ type: "loaded", id: 9 }]);
+    expect(waiting).toHaveLength(0);
+    deliver({ type: "shown", shown: true });
+    await settle();
+    expect(waiting).toHaveLength(1);
+    // hidden with a frame asked for: that frame draws nothing and asks for no other
+    deliver({ type: "shown", shown: false });
+    await settle();
+    const before = canvas.pictures();
+    for (const callback of waiting.splice(0)) callback(5000);
+    expect(canvas.pictures()).toBe(before);
+    expect(waiting).toHaveLength(0);
+    deliver({ type: "shown", shown: true });
+    deliver({ type: "destroy", id: 9 });
+    await settle();
+    vi.stubGlobal("requestAnimationFrame", undefined);
+  });
+
   it("leaves the player no page checks that fail in a worker", async () => {
     // the player looks at the document every 100 ms until it has loaded; a failing look would throw
     // outside any test and fail the run

@@ -29,6 +29,9 @@ const playing = new Map<number, Playing>();
 // Messages are handled in order: a canvas's frames wait for its load.
 let queue: Promise<void> = Promise.resolve();
 let frameAsked = false;
+// While the page is out of sight nothing is drawn; the animations go on from where their time has
+// come when it is back.
+let hidden = false;
 
 function post(message: FromWorker): void {
   postMessage(message);
@@ -41,7 +44,7 @@ function nextFrame(run: (timeMs: number) => void): void {
 }
 
 function askFrame(): void {
-  if (frameAsked) return;
+  if (frameAsked || hidden) return;
   frameAsked = true;
   nextFrame(drawFrame);
 }
@@ -49,6 +52,7 @@ function askFrame(): void {
 // One display frame: every moving canvas at the frame of the file for this time.
 function drawFrame(timeMs: number): void {
   frameAsked = false;
+  if (hidden) return;
   let moving = false;
   for (const [id, shown] of playing) {
     if (!shown.stepper) continue;
@@ -111,6 +115,10 @@ function handle(message: ToWorker): Promise<void> | undefined {
     case "destroy":
       playing.get(message.id)?.anim.destroy();
       playing.delete(message.id);
+      return;
+    case "shown":
+      hidden = !message.shown;
+      if ([...playing.values()].some((shown) => shown.stepper)) askFrame();
       return;
   }
 }
