@@ -50,8 +50,9 @@ export default defineConfig({
       workbox: {
         // Everything the game loads, so it plays with no network after its first start.
         globPatterns: ["**/*.{html,js,css,wasm,png,jpg,svg,json,txt,mp3,wav,woff2,webmanifest}"],
-        // the install sheet's screenshots are for the store-like sheet only, never for play
-        globIgnores: ["screenshots/**"],
+        // the install sheet's screenshots are for the store-like sheet only, never for play; the web
+        // manifest the plugin lists itself
+        globIgnores: ["screenshots/**", "manifest.webmanifest"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Bundles under static/ carry their hash in the name already.
         dontCacheBustURLsMatching: /^static\//,

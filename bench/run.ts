@@ -1,8 +1,9 @@
 // Benchmarks of the word engine: drawing a secret word in each mode, and judging a row, on generated
 // word lists of 10,000 and 100,000 lines and on the shipped five-letter list. Then the browser
-// benchmarks (`bench/browser.ts`) and Lighthouse (`bench/lighthouse.ts`). `npm run bench -- --engine` or
-// `-- --browser` runs one part only (Lighthouse goes with the browser part); `-- --only=frames,lighthouse`
-// runs the named browser steps alone, `-- --only=lighthouse` Lighthouse alone.
+// benchmarks (`bench/browser.ts`), Lighthouse (`bench/lighthouse.ts`) and the bytes (`bench/bytes.ts`).
+// `npm run bench -- --engine` or `-- --browser` runs one part only (Lighthouse and the bytes go with the
+// browser part); `-- --only=frames,lighthouse` runs the named browser steps alone, `-- --only=lighthouse`
+// Lighthouse alone, `-- --only=bytes` the bytes alone.
 import { existsSync, readFileSync } from "node:fs";
 import { globals } from "../src/globals.ts";
 import { memoryAssetReader, setAssetReader } from "../src/platform/assets.ts";
@@ -12,6 +13,7 @@ import { installNodePlatform } from "../src/platform/node.ts";
 import { DataSingleton } from "../src/rules/DataSingleton.ts";
 import { type CurrentScreen, MapController } from "../src/state/appState.ts";
 import { runBrowserBenchmarks } from "./browser.ts";
+import { runBytesBenchmarks } from "./bytes.ts";
 import { runLighthouse } from "./lighthouse.ts";
 
 setLogSink(() => {});
@@ -127,6 +129,7 @@ if (part !== "--browser" && !steps) {
   );
 }
 if (part !== "--engine") {
-  if (!steps?.every((step) => step === "lighthouse")) await runBrowserBenchmarks();
+  if (!steps?.every((step) => step === "lighthouse" || step === "bytes")) await runBrowserBenchmarks();
   if (!steps || steps.includes("lighthouse")) await runLighthouse();
+  if (!steps || steps.includes("bytes")) await runBytesBenchmarks();
 }

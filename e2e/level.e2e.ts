@@ -79,8 +79,8 @@ describe("playing a level", () => {
     const { page, errors, done } = await level();
     const dialog = await winToDialog(page);
     await expect(dialog.locator("img.win-stars").getAttribute("src")).resolves.toBe("assets/3-Star.png");
-    // the screen under the dialog is blurred as a whole; the fireworks play over it, outside the blur,
-    // and the next puzzle's tiles stand still under the dialog
+    // the dialog stands over the screen as it is, unblurred (its trophy and the fireworks play above
+    // it), and the fireworks play outside the screen
     const under = await page.evaluate(() => {
       const body = document.querySelector<HTMLElement>(".route:not([hidden]) > .route-body")!;
       const firework = document.querySelector(".firework")!;
@@ -96,7 +96,7 @@ describe("playing a level", () => {
       };
     });
     expect(under).toEqual({
-      filter: "blur(10px)",
+      filter: "",
       fireworksBlurred: false,
       barrier: "none",
       tilesMoving: false,
@@ -134,6 +134,21 @@ describe("playing a level", () => {
       }),
     );
     expect(handedOver).toEqual([true, true]);
+    // the worker steps them on its own frames: in a second of the celebration the page runs no frame
+    // loop (which asks for sixty), at most a frame asked for once
+    await page.evaluate(() => {
+      const counted = window as unknown as { framesAsked: number };
+      counted.framesAsked = 0;
+      const ask = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        counted.framesAsked++;
+        return ask(callback);
+      };
+    });
+    // (in display frames: the page's clock runs a frame callback once per step)
+    for (let frame = 0; frame < 60; frame++) await page.clock.runFor(16);
+    const framesAsked = await page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+    expect(framesAsked).toBeLessThanOrEqual(2);
     // the fireworks, drawn again above the dialog, kept the worker they had over the grid
     expect(workers).toEqual([expect.stringMatching(/^\/static\/animation\.worker-[\w-]+\.js$/)]);
     expect(errors).toEqual([]);

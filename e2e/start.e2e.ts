@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import sharp from "sharp";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { openGame, phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS, untilDrawn, useWordFixtures } from "./fixtures.ts";
@@ -36,8 +37,8 @@ describe("the built game in a phone browser", () => {
     // Held still on the splash (its wait ends within a second) while the animations load.
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     await pauseClock(page);
-    await untilDrawn(page, page.locator(".splash-anim svg"));
-    await untilDrawn(page, page.locator(".splash-loading svg"));
+    await untilDrawn(page, page.locator(".splash-anim canvas"));
+    await untilDrawn(page, page.locator(".splash-loading canvas"));
     await page.clock.runFor(200);
     await page.screenshot({ path: `${SHOTS}/splash.png` });
     await page.clock.resume();
@@ -82,7 +83,7 @@ describe("the built game in a phone browser", () => {
       await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
       // the splash's wait cannot end while the clock stands
       await pauseClock(page);
-      await untilDrawn(page, page.locator(".splash-anim svg"));
+      await untilDrawn(page, page.locator(".splash-anim canvas"));
       // a few frames, well inside the wait
       await page.clock.runFor(100);
       const at = (part: string) => requested.findIndex((path) => path.includes(part));
@@ -95,7 +96,7 @@ describe("the built game in a phone browser", () => {
         expect(at("/assets/howtoplayback2.png")).toBeGreaterThan(-1);
         expect(at("/assets/ok-button.png")).toBeGreaterThan(-1);
         expect(at("/static/HowToPlay")).toBeGreaterThan(at("/assets/splash-anim.json"));
-        expect(at("/static/HowToPlay")).toBeGreaterThan(at("/static/lottie_light"));
+        expect(at("/static/HowToPlay")).toBeGreaterThan(at("/static/animation.worker"));
         // the pictures for later and the database engine wait until the help is up
         expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
         await page.clock.runFor(16_000);
@@ -109,27 +110,94 @@ describe("the built game in a phone browser", () => {
     }
   });
 
-  it("spells the whole name on the splash well before its shortest wait, one second, is over", async () => {
+  it("spells the whole name on the splash, drawn by the animation worker", async () => {
     const context = await phoneContext(browser.current);
     const page = await context.newPage();
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
     await useWordFixtures(page);
     await page.clock.install();
     await page.goto(baseURL);
     await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
     await pauseClock(page);
-    const animation = page.locator(".splash-anim svg");
+    const animation = page.locator(".splash-anim canvas");
     await untilDrawn(page, animation);
-    // the player itself takes a moment to load on a phone: the word stands 0.7 s after the first frame
-    await page.clock.runFor(700);
+    // handed over to the worker: the page has no context of its own for it
+    const handedOver = await animation.evaluate((canvas) => {
+      try {
+        (canvas as HTMLCanvasElement).getContext("2d");
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(handedOver).toBe(true);
+    expect(workers.filter((path) => path.includes("animation.worker"))).toHaveLength(1);
+    // The worker plays on its own clock: the name stands from 0.65 s to 2.7 s of each 3 s round. The
+    // seven tiles G L I M M E T, 70 wide at full size, stand at x = 60, 140 … 540 of the file's
+    // 600 × 300, on its middle line: a tile stands when most of the square inside it is not the
+    // splash's background (its letter is drawn in a colour close to that).
+    const tilesShown = async () => {
+      const { data, info } = await sharp(await animation.screenshot())
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const scale = Math.min(info.width / 600, info.height / 300);
+      const top = (info.height - 300 * scale) / 2;
+      const colour = (x: number, y: number) => {
+        const i = (Math.round(top + y * scale) * info.width + Math.round(x * scale)) * info.channels;
+        return [data[i]!, data[i + 1]!, data[i + 2]!];
+      };
+      const background = colour(2, 2);
+      const differs = (x: number, y: number) =>
+        colour(x, y).some((value, k) => Math.abs(value - background[k]!) > 40);
+      const standing = (centre: number) => {
+        let covered = 0;
+        for (let dx = -30; dx <= 30; dx += 5)
+          for (let dy = -30; dy <= 30; dy += 5) if (differs(centre + dx, 150 + dy)) covered++;
+        return covered / 169 > 0.6;
+      };
+      return [60, 140, 220, 300, 380, 460, 540].filter(standing).length;
+    };
+    await expect.poll(tilesShown, { timeout: 10_000, interval: 100 }).toBe(7);
     await page.screenshot({ path: `${SHOTS}/splash-word.png` });
-    // one layer per letter tile, G L I M M E T, each at its full size
-    const widths = await animation
-      .locator(":scope > g > g")
-      .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().width));
-    const full = (await animation.evaluate((svg) => svg.getBoundingClientRect().width)) * (70 / 600);
-    expect(widths).toHaveLength(7);
-    for (const width of widths) expect(width).toBeGreaterThanOrEqual(full);
-    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+    await context.close();
+  });
+  it("where a canvas cannot be handed to a worker, draws the splash in the page with the worker's player script and starts no worker", async () => {
+    const context = await phoneContext(browser.current);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen");
+    });
+    await useWordFixtures(page);
+    await page.clock.install();
+    await page.goto(baseURL);
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    const animation = page.locator(".splash-anim canvas");
+    await untilDrawn(page, animation);
+    await untilDrawn(page, page.locator(".splash-loading canvas"));
+    // the page's own canvas, which it draws on itself: some of it painted
+    const painted = () =>
+      animation.evaluate((canvas: HTMLCanvasElement) => {
+        const context = canvas.getContext("2d");
+        if (!context) return false;
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        return data.some((value, i) => i % 4 === 3 && value > 0);
+      });
+    for (let frame = 0; frame < 60 && !(await painted()); frame++) await page.clock.runFor(16);
+    await expect(painted()).resolves.toBe(true);
+    expect(workers).toEqual([]);
+    const players = scripts.filter((path) => /lottie|animation\.worker/.test(path));
+    expect(players).toEqual([expect.stringMatching(/^\/static\/animation\.worker-[\w-]+\.js$/)]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -840,7 +840,7 @@ describe("Treasure Hunt", () => {
     await page.clock.runFor(500);
     await shot("win");
     await page.clock.runFor(4500);
-    await untilShown(page, dialog(page, "Reward won").locator("svg").first());
+    await untilShown(page, dialog(page, "Reward won").locator("canvas").first());
     await page.clock.runFor(1000);
     await expectShown("Reward won");
     await shot("reward");
@@ -855,7 +855,7 @@ describe("Treasure Hunt", () => {
     await shot("seventh-row");
     await dialog(page, "One more row").getByRole("button", { name: "No" }).click();
     await page.clock.runFor(3000);
-    await untilShown(page, dialog(page, "Puzzle lost").locator("svg").first());
+    await untilShown(page, dialog(page, "Puzzle lost").locator("canvas").first());
     await page.clock.runFor(1000);
     await expectShown("Puzzle lost");
     await shot("lost");

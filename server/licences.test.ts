@@ -110,6 +110,7 @@ describe("the notice", () => {
 
 describe("the build's notice", () => {
   type Hooks = {
+    config(): { worker: { plugins: () => { generateBundle(options: object, bundle: object): void }[] } };
     configResolved(config: object): void;
     generateBundle(this: object, options: object, bundle: object): void;
     closeBundle: { handler(): void };
@@ -169,6 +170,19 @@ describe("the build's notice", () => {
       "WordNet notice text",
     ])
       expect(text).toContain(part);
+  });
+
+  it("holds the packages bundled into the page's workers, which are bundled apart", () => {
+    const hooks = plugin();
+    for (const worker of hooks.config().worker.plugins())
+      worker.generateBundle(
+        {},
+        { "static/animation.worker.js": { type: "chunk", moduleIds: [nm("@scope/beta/index.js")] } },
+      );
+    const text = bundle(hooks, [nm("alpha/index.js")])[NOTICE_FILE] ?? "";
+    expect(text).toMatch(/^ {2}@scope\/beta 2\.1\.0: ISC$/m);
+    expect(text).toContain("beta text");
+    expect(text).toMatch(/^ {2}alpha 1\.0\.0: MIT$/m);
   });
 
   it("fails the build rather than ship without a bundled package's licence", () => {

@@ -152,24 +152,34 @@ export interface NoticeOptions {
 }
 
 /**
- * Writes the notice into the build. The bundled packages come from the build's module list; the
- * service worker's runtime is built by Workbox after the bundle (which is why its packages are named),
- * and once it is written, the packages it marks itself with must be exactly those, or the build fails.
- * The fonts are copied from the public folder.
+ * Writes the notice into the build. The bundled packages come from the build's module list and from
+ * those of the page's workers (each bundled apart, before the page's bundle is written: the animation
+ * worker carries the animation player); the service worker's runtime is built by Workbox after the
+ * bundle (which is why its packages are named), and once it is written, the packages it marks itself
+ * with must be exactly those, or the build fails. The fonts are copied from the public folder.
  */
 export function licenceNotice(options: NoticeOptions): Plugin {
   const root = options.root ?? REPO;
   let outDir = "";
   let publicDir = "";
+  const workerModules = new Set<string>();
+  const workerBundles: Plugin = {
+    name: "glimmet-licence-notice-worker",
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === "chunk") for (const id of file.moduleIds) workerModules.add(id);
+    },
+  };
   return {
     name: "glimmet-licence-notice",
     apply: "build",
+    config: () => ({ worker: { plugins: () => [workerBundles] } }),
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
     },
     generateBundle(_, bundle) {
-      const moduleIds: string[] = [];
+      const moduleIds: string[] = [...workerModules];
       for (const file of Object.values(bundle)) if (file.type === "chunk") moduleIds.push(...file.moduleIds);
       const extra = [
         ...options.workbox.map((name) => installedDir(root, name, ["workbox-build"])),

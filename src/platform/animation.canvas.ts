@@ -1,6 +1,7 @@
-// Canvas animations, loaded on the first one (they play over a won level, never on the first screen):
-// drawn by a worker where the browser can hand a canvas over to one, in the page otherwise.
-import type { AnimationItem } from "lottie-web";
+// The game's animations, all drawn on canvases by one player: by the worker where the browser can hand
+// a canvas over to one, which then also steps them on its own frames, and in the page otherwise, with
+// the same player loaded from the worker's script only then.
+import { frameStepper } from "./animation.frames.ts";
 import {
   type CanvasAnimation,
   type CanvasSettings,
@@ -8,44 +9,26 @@ import {
   openOffscreen,
   prepareOffscreen,
 } from "./animation.offscreen.ts";
+import { loadPagePlayer } from "./animation.player.ts";
 import { onFrame } from "./clock.ts";
-import { loadOnce } from "./loadOnce.ts";
 import { log } from "./log.ts";
-
-type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
-
-// The light canvas player, for the page to draw with itself, loaded on first use.
-const loadPlayer: () => Promise<LottiePlayer> = loadOnce(() =>
-  import("lottie-web/build/player/lottie_light_canvas").then((m) => m.default),
-);
 
 // Canvas animations are drawn at no more than `resolution` device pixels per layout pixel: on a denser
 // screen the extra pixels cost every frame.
 const canvasDpr = (resolution: number) => Math.min(resolution, globalThis.devicePixelRatio || 1);
 
-// Canvas animations are stepped on the game's one frame loop: each shows the file's own frame for
-// the time since it started (no frames drawn in between), and frames change on a grid of instants
-// shared by every animation of the same rate, so two of them on screen redraw on the same display
-// frames and the compositor gets one change, not two, half as often as the display refreshes.
+// In the page, an animation is stepped on the game's one frame loop, on the frames' shared grid.
 function stepOnFrames(
-  anim: Pick<AnimationItem, "goToAndStop">,
+  anim: Pick<CanvasAnimation, "goToAndStop">,
   data: Record<string, unknown>,
   loop: boolean,
   onDone: () => void,
 ): () => void {
-  const frameMs = 1000 / (Number(data.fr) || 30);
-  const frames = Math.max(1, Math.round(Number(data.op ?? 0) - Number(data.ip ?? 0)));
-  let first: number | undefined;
-  let shown = -1;
+  const stepper = frameStepper(data, loop);
   const stop = onFrame((timeMs) => {
-    const tick = Math.floor(timeMs / frameMs);
-    first ??= tick;
-    const frame = loop ? (tick - first) % frames : Math.min(tick - first, frames - 1);
-    if (frame !== shown) {
-      shown = frame;
-      anim.goToAndStop(frame, true);
-    }
-    if (!loop && frame === frames - 1) {
+    const { draw, ended } = stepper.step(timeMs);
+    if (draw !== undefined) anim.goToAndStop(draw, true);
+    if (ended) {
       stop();
       onDone();
     }
@@ -56,16 +39,16 @@ function stepOnFrames(
 /** Readies whatever will draw the next canvas animation: the worker, or the page's player. */
 export async function prepareCanvas(): Promise<void> {
   if (offscreenWorks()) prepareOffscreen();
-  else await loadPlayer();
+  else await loadPagePlayer();
 }
 
-// In the page, with the light canvas player.
+// In the page, with the player from the worker's script.
 async function openInPage(
   container: HTMLElement,
   data: Record<string, unknown>,
   { loop, preserveAspectRatio, dpr }: CanvasSettings,
 ): Promise<CanvasAnimation> {
-  const anim = (await loadPlayer()).loadAnimation({
+  const anim = (await loadPagePlayer()).loadAnimation({
     container,
     renderer: "canvas",
     loop,
@@ -79,23 +62,6 @@ async function openInPage(
     resize: () => anim.resize(),
     destroy: () => anim.destroy(),
   };
-}
-
-// By the worker where the browser can hand a canvas over to one, else (or when the worker cannot draw
-// this animation) in the page.
-async function openCanvas(
-  container: HTMLElement,
-  data: Record<string, unknown>,
-  settings: CanvasSettings,
-): Promise<CanvasAnimation> {
-  if (offscreenWorks()) {
-    try {
-      return await openOffscreen(container, data, settings);
-    } catch (e) {
-      log(`animation drawn in the page: ${String(e)}`);
-    }
-  }
-  return openInPage(container, data, settings);
 }
 
 // Calls `onChange` when the box's layout size changes.
@@ -123,7 +89,9 @@ export interface PlayOptions {
 /** A playing animation as its view holds it. */
 export type Shown = Pick<CanvasAnimation, "goToAndStop" | "destroy">;
 
-// A canvas is stepped on the frame loop and drawn again when its box changes size.
+// Opened by the worker where it can (it steps a moving one itself), else (or when the worker cannot
+// draw this animation) in the page, stepped there on the frame loop. Either way it is drawn again
+// when its box changes size.
 export async function playCanvas(
   container: HTMLElement,
   data: Record<string, unknown>,
@@ -134,14 +102,26 @@ export async function playCanvas(
     preserveAspectRatio: o.preserveAspectRatio,
     dpr: canvasDpr(o.resolution),
   };
-  const canvas = await openCanvas(container, data, settings);
-  const stops = [watchSize(container, () => canvas.resize())];
-  if (!o.still) stops.push(stepOnFrames(canvas, data, o.loop, o.onComplete));
+  let canvas: CanvasAnimation | undefined;
+  const stops: (() => void)[] = [];
+  if (offscreenWorks()) {
+    try {
+      canvas = await openOffscreen(container, data, settings, o.still ? undefined : o.onComplete);
+    } catch (e) {
+      log(`animation drawn in the page: ${String(e)}`);
+    }
+  }
+  if (!canvas) {
+    canvas = await openInPage(container, data, settings);
+    if (!o.still) stops.push(stepOnFrames(canvas, data, o.loop, o.onComplete));
+  }
+  const shown = canvas;
+  stops.push(watchSize(container, () => shown.resize()));
   return {
-    goToAndStop: (frame, isFrame) => canvas.goToAndStop(frame, isFrame),
+    goToAndStop: (frame, isFrame) => shown.goToAndStop(frame, isFrame),
     destroy: () => {
       for (const stop of stops) stop();
-      canvas.destroy();
+      shown.destroy();
     },
   };
 }

@@ -1,6 +1,8 @@
 // Canvas animations drawn by a worker: the page hands each canvas over (transferControlToOffscreen)
-// and only says which frame to show, so drawing the fireworks costs its thread a message per frame.
-// One worker draws every canvas; it runs while a canvas needs it, and stops shortly after the last.
+// and the worker steps and draws it on its own frames, so a playing animation costs the page's thread
+// nothing. One worker draws every canvas; it runs while a canvas needs it, and stops shortly after the
+// last.
+import { playerScript } from "./animation.player.ts";
 import { log } from "./log.ts";
 
 export interface CanvasSettings {
@@ -13,6 +15,8 @@ export interface CanvasSettings {
 export interface LoadMessage extends CanvasSettings {
   type: "load";
   id: number;
+  /** Played by the worker from its next frame on; otherwise it shows the frames it is sent. */
+  play: boolean;
   canvas: OffscreenCanvas;
   data: Record<string, unknown>;
   /** The box, in layout pixels. */
@@ -24,14 +28,18 @@ export type ToWorker =
   | LoadMessage
   | { type: "draw"; frames: [id: number, frame: number][] }
   | { type: "resize"; id: number; width: number; height: number }
+  /** Whether the page is in sight: a hidden page's animations are not drawn. */
+  | { type: "shown"; shown: boolean }
   | { type: "destroy"; id: number };
 
 export type FromWorker =
   | { type: "loaded"; id: number }
   | { type: "failed"; id: number; reason: string }
+  /** Played once, it stands at its last frame. */
+  | { type: "ended"; id: number }
   | { type: "error"; reason: string };
 
-/** A canvas animation as the page steps it, wherever it is drawn. */
+/** A canvas animation as the page holds it, wherever it is drawn. */
 export interface CanvasAnimation {
   goToAndStop(frame: number, isFrame: true): void;
   /** Draws again at the size its box has now. */
@@ -53,7 +61,9 @@ let idle: ReturnType<typeof setTimeout> | undefined;
 let broken = false;
 let nextId = 1;
 const waiting = new Map<number, (reply: FromWorker | undefined) => void>();
+const onEnded = new Map<number, () => void>();
 let frames: [number, number][] = [];
+let stopWatch: (() => void) | undefined;
 
 export function offscreenWorks(): boolean {
   return (
@@ -75,7 +85,10 @@ function stopWorker(): void {
   idle = undefined;
   worker?.terminate();
   worker = undefined;
+  stopWatch?.();
+  stopWatch = undefined;
   frames = [];
+  onEnded.clear();
   for (const id of [...waiting.keys()]) answer(id, undefined);
 }
 
@@ -88,7 +101,7 @@ function startWorker(): Worker {
   if (worker) return worker;
   let started: Worker;
   try {
-    started = new Worker(new URL("./animation.worker.ts", import.meta.url), {
+    started = new Worker(playerScript, {
       type: "module",
       name: "animations",
     });
@@ -99,6 +112,7 @@ function startWorker(): Worker {
   started.addEventListener("message", (event: MessageEvent<FromWorker>) => {
     const reply = event.data;
     if (reply.type === "error") log(`animation worker: ${reply.reason}`);
+    else if (reply.type === "ended") onEnded.get(reply.id)?.();
     else answer(reply.id, reply);
   });
   started.addEventListener("error", (event) => {
@@ -107,7 +121,17 @@ function startWorker(): Worker {
     if (worker === started) stopWorker();
   });
   worker = started;
+  stopWatch = watchSight(started);
   return started;
+}
+
+// Tells the worker whether the page is in sight, now and whenever that changes.
+function watchSight(target: Worker): () => void {
+  if (typeof document === "undefined") return () => {};
+  const tell = () => target.postMessage({ type: "shown", shown: document.visibilityState !== "hidden" });
+  if (document.visibilityState === "hidden") tell();
+  document.addEventListener("visibilitychange", tell);
+  return () => document.removeEventListener("visibilitychange", tell);
 }
 
 function acquire(): Worker {
@@ -151,11 +175,16 @@ function showFrame(id: number, frame: number): void {
   frames.push([id, frame]);
 }
 
-/** Plays an animation on a new canvas in `container`, drawn by the worker; fails if the worker cannot. */
+/**
+ * Opens an animation on a new canvas in `container`, drawn by the worker; fails if the worker cannot.
+ * With `ended` it plays there at once, and `ended` is called when one played once stands at its end;
+ * without, it shows the frames it is asked for.
+ */
 export async function openOffscreen(
   container: HTMLElement,
   data: Record<string, unknown>,
   settings: CanvasSettings,
+  ended?: () => void,
 ): Promise<CanvasAnimation> {
   const target = acquire();
   const id = nextId++;
@@ -167,16 +196,26 @@ export async function openOffscreen(
   const destroy = () => {
     if (destroyed) return;
     destroyed = true;
+    onEnded.delete(id);
     send({ type: "destroy", id });
     canvas.remove();
     release();
   };
   const box = () => ({ width: container.offsetWidth, height: container.offsetHeight });
   const reply = new Promise<FromWorker | undefined>((resolve) => waiting.set(id, resolve));
+  if (ended) onEnded.set(id, ended);
   try {
     const offscreen = canvas.transferControlToOffscreen();
     target.postMessage(
-      { type: "load", id, canvas: offscreen, data, ...settings, ...box() } satisfies ToWorker,
+      {
+        type: "load",
+        id,
+        play: ended !== undefined,
+        canvas: offscreen,
+        data,
+        ...settings,
+        ...box(),
+      } satisfies ToWorker,
       [offscreen],
     );
   } catch (error) {

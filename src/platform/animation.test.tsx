@@ -14,9 +14,9 @@ const lottie = vi.hoisted(() => {
   }[] = [];
   return {
     made,
-    // how many times the page loaded its canvas player
+    // how many times the page asked for its canvas player
     canvasPlayerLoads: 0,
-    loadAnimation: (params: Record<string, unknown>, renderer = "svg") => {
+    loadAnimation: (params: Record<string, unknown>, renderer: string) => {
       const listeners = new Map<string, () => void>();
       const anim = {
         params,
@@ -32,15 +32,16 @@ const lottie = vi.hoisted(() => {
     },
   };
 });
-vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: lottie.loadAnimation } }));
-vi.mock("lottie-web/build/player/lottie_light_canvas", () => {
-  lottie.canvasPlayerLoads++;
-  return {
-    default: { loadAnimation: (params: Record<string, unknown>) => lottie.loadAnimation(params, "canvas") },
-  };
-});
+// The page's player comes from the worker's script; here it records what it is asked to play.
+vi.mock("./animation.player.ts", async (original) => ({
+  ...(await original<object>()),
+  loadPagePlayer: async () => {
+    lottie.canvasPlayerLoads++;
+    return { loadAnimation: (params: Record<string, unknown>) => lottie.loadAnimation(params, "canvas") };
+  },
+}));
 
-import type { ToWorker } from "./animation.offscreen.ts";
+import type { FromWorker, ToWorker } from "./animation.offscreen.ts";
 import { LottieView } from "./animation.tsx";
 
 const doc = { v: "5.7.4", fr: 30, ip: 0, op: 61, w: 100, h: 100, layers: [] };
@@ -67,10 +68,8 @@ afterEach(() => {
 function twoCanvases(View: typeof LottieView, second: boolean, onComplete: () => void) {
   return (
     <>
-      <View src="assets/firework.json" renderer="canvas" />
-      {second ? (
-        <View src="assets/winner.json" renderer="canvas" loop={false} onComplete={onComplete} />
-      ) : null}
+      <View src="assets/firework.json" />
+      {second ? <View src="assets/winner.json" loop={false} onComplete={onComplete} /> : null}
     </>
   );
 }
@@ -89,25 +88,32 @@ function stubDisplayFrames(): { next: () => void; pending: () => number } {
   };
 }
 
-describe("LottieView", () => {
+describe("LottieView drawn in the page", () => {
   it.each([
-    [{ src: "assets/firework.json" }, { loop: true, autoplay: true, preserveAspectRatio: "xMidYMid meet" }],
+    [{ src: "assets/firework.json" }, 3, { loop: true, preserveAspectRatio: "xMidYMid meet", dpr: 3 }],
     [
       { src: "assets/rays.json", fit: "cover" as const },
-      { loop: true, autoplay: true, preserveAspectRatio: "xMidYMid slice" },
+      2,
+      { loop: true, preserveAspectRatio: "xMidYMid slice", dpr: 2 },
     ],
     [
-      { src: "assets/winner.json", loop: false },
-      { loop: false, autoplay: true, preserveAspectRatio: "xMidYMid meet" },
+      { src: "assets/winner.json", loop: false, resolution: 2 },
+      3,
+      { loop: false, preserveAspectRatio: "xMidYMid meet", dpr: 2 },
     ],
-  ])("plays %o in its own box", async (props, expected) => {
+  ])("plays %o in its own box, on a screen of %d device pixels per pixel", async (props, ratio, expected) => {
+    vi.stubGlobal("devicePixelRatio", ratio);
     const { container } = render(<LottieView {...props} />);
     await waitFor(() => expect(lottie.made).toHaveLength(1));
-    const { params } = lottie.made[0]!;
+    const { params, renderer } = lottie.made[0]!;
+    const settings = params.rendererSettings as Record<string, unknown>;
+    expect(renderer).toBe("canvas");
+    // stepped by the page's frame loop, not by the player's own
+    expect(params.autoplay).toBe(false);
     expect({
       loop: params.loop,
-      autoplay: params.autoplay,
-      preserveAspectRatio: (params.rendererSettings as Record<string, string>).preserveAspectRatio,
+      preserveAspectRatio: settings.preserveAspectRatio,
+      dpr: settings.dpr,
     }).toEqual(expected);
     expect(params.container).toBe(container.firstChild);
     expect(params.animationData).toEqual(doc);
@@ -125,7 +131,8 @@ describe("LottieView", () => {
     const anim = lottie.made[0]!;
     expect(anim.params.autoplay).toBe(false);
     expect(anim.params.loop).toBe(false);
-    expect(anim.goToAndStop).toHaveBeenCalledWith(frame, true);
+    await waitFor(() => expect(anim.goToAndStop).toHaveBeenCalledWith(frame, true));
+    expect(anim.goToAndStop).toHaveBeenCalledTimes(1);
   });
 
   it("steps canvas animations on the frame loop: one picture per frame of the file, all changing together", async () => {
@@ -174,14 +181,15 @@ describe("LottieView", () => {
     expect(lottie.made[0]!.params.animationData).not.toBe(lottie.made[1]!.params.animationData);
   });
 
-  it("reports completion and frees the player when it leaves the screen", async () => {
-    const onComplete = vi.fn();
-    const { unmount } = render(<LottieView src="assets/winner.json" loop={false} onComplete={onComplete} />);
-    await waitFor(() => expect(lottie.made).toHaveLength(1));
-    lottie.made[0]!.fire("complete");
+  it("frees the player and stops stepping when it leaves the screen", async () => {
+    const display = stubDisplayFrames();
+    const { unmount } = render(<LottieView src="assets/firework.json" />);
+    await waitFor(() => expect(display.pending()).toBe(1));
+    display.next();
     act(() => unmount());
-    expect(onComplete).toHaveBeenCalledTimes(1);
     expect(lottie.made[0]!.destroy).toHaveBeenCalled();
+    display.next();
+    expect(display.pending()).toBe(0);
   });
 
   it("starts nothing when it leaves the screen before the animation arrived", async () => {
@@ -283,8 +291,8 @@ describe("LottieView on a canvas drawn by a worker", () => {
     const { LottieView } = view;
     const { container } = render(
       <>
-        <LottieView src="assets/firework.json" renderer="canvas" fit="cover" resolution={1.5} />
-        <LottieView src="assets/winner.json" renderer="canvas" loop={false} />
+        <LottieView src="assets/firework.json" fit="cover" resolution={1.5} />
+        <LottieView src="assets/winner.json" loop={false} />
       </>,
     );
     await waitFor(() => expect(worker().sent("load")).toHaveLength(2));
@@ -295,6 +303,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     expect(loads.map(({ id: _, canvas: __, ...rest }) => rest)).toEqual([
       {
         type: "load",
+        play: true,
         data: doc,
         loop: true,
         preserveAspectRatio: "xMidYMid slice",
@@ -304,10 +313,11 @@ describe("LottieView on a canvas drawn by a worker", () => {
       },
       {
         type: "load",
+        play: true,
         data: doc,
         loop: false,
         preserveAspectRatio: "xMidYMid meet",
-        dpr: 2,
+        dpr: 3,
         width: 390,
         height: 520,
       },
@@ -323,72 +333,66 @@ describe("LottieView on a canvas drawn by a worker", () => {
     expect(lottie.canvasPlayerLoads).toBe(0);
   });
 
-  it("sends the frames of the shared grid: one message per display frame that changes, naming every canvas in it", async () => {
+  it("leaves the stepping to the worker: no frame loop in the page, and completion when the worker says so", async () => {
     const { LottieView } = view;
     const display = stubDisplayFrames();
     const onComplete = vi.fn();
-    const views = (second: boolean) => twoCanvases(LottieView, second, onComplete);
-    const { rerender } = render(views(false));
-    await waitFor(() => expect(display.pending()).toBe(1));
-    display.next();
-    rerender(views(true));
+    const { rerender } = render(twoCanvases(LottieView, true, onComplete));
     await waitFor(() => expect(worker().sent("load")).toHaveLength(2));
     const [looping, once] = worker()
       .sent("load")
       .map((load) => load.id);
-    // loaded: it starts with the next display frame
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const perFrame: number[][][] = [];
-    for (let i = 0; i < 150; i++) {
-      const before = worker().sent("draw").length;
-      display.next();
-      await Promise.resolve();
-      perFrame.push(
-        worker()
-          .sent("draw")
-          .slice(before)
-          .map((draw) => draw.frames.map(([id]) => id!)),
-      );
-    }
-    const shown = (id: number) =>
-      worker()
-        .sent("draw")
-        .flatMap((draw) => draw.frames.filter(([named]) => named === id).map(([, frame]) => frame));
-    // the file's 61 frames, each once, then it holds the last and says so
-    expect(shown(once!)).toEqual(Array.from({ length: 61 }, (_, i) => i));
+    for (let i = 0; i < 10; i++) display.next();
+    expect(display.pending()).toBe(0);
+    expect(worker().sent("draw")).toEqual([]);
+    const say = (data: FromWorker) => worker().dispatchEvent(new MessageEvent("message", { data }));
+    // the end of the looping one is no end of the other
+    say({ type: "ended", id: looping! });
+    expect(onComplete).not.toHaveBeenCalled();
+    say({ type: "ended", id: once! });
     expect(onComplete).toHaveBeenCalledTimes(1);
-    // while both play, each changing display frame sends one message that names both, every other frame
-    const together = perFrame.slice(0, 118);
-    expect(together.every((messages) => messages.length <= 1)).toBe(true);
-    const changed = together.filter((messages) => messages.length === 1);
-    expect(changed).toHaveLength(59);
-    expect(
-      changed.every(([ids]) => ids!.length === 2 && ids!.includes(looping!) && ids!.includes(once!)),
-    ).toBe(true);
-    expect(lottie.made).toEqual([]);
+    // an end that comes after the view is gone is nobody's
+    rerender(twoCanvases(LottieView, false, onComplete));
+    say({ type: "ended", id: once! });
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells the worker when the page goes out of sight and comes back", async () => {
+    const { LottieView } = view;
+    let visibility: DocumentVisibilityState = "visible";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    render(<LottieView src="assets/firework.json" />);
+    await waitFor(() => expect(worker().sent("load")).toHaveLength(1));
+    for (const state of ["hidden", "visible"] as const) {
+      visibility = state;
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+    expect(worker().sent("shown")).toEqual([
+      { type: "shown", shown: false },
+      { type: "shown", shown: true },
+    ]);
   });
 
   it("under reduced motion sends the still frame once and steps nothing", async () => {
     const { LottieView } = view;
     reduced = true;
     const display = stubDisplayFrames();
-    render(<LottieView src="assets/winner.json" renderer="canvas" loop={false} />);
+    render(<LottieView src="assets/winner.json" loop={false} />);
     await waitFor(() => expect(worker().sent("draw")).toHaveLength(1));
     const [{ id }] = worker().sent("load");
-    expect(worker().sent("load")[0]!.loop).toBe(false);
+    expect(worker().sent("load")[0]).toMatchObject({ loop: false, play: false });
     expect(worker().sent("draw")[0]!.frames).toEqual([[id, 60]]);
     expect(display.pending()).toBe(0);
   });
 
   it("keeps its worker while a view is drawn again, and stops it once the last canvas is gone", async () => {
     const { LottieView } = view;
-    const { rerender, unmount, container } = render(
-      <LottieView key="grid" src="assets/firework.json" renderer="canvas" />,
-    );
+    const { rerender, unmount, container } = render(<LottieView key="grid" src="assets/firework.json" />);
     await waitFor(() => expect(container.querySelectorAll("canvas")).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     // the same view drawn elsewhere: a new canvas, the same worker
-    rerender(<LottieView key="dialog" src="assets/firework.json" renderer="canvas" />);
+    rerender(<LottieView key="dialog" src="assets/firework.json" />);
     await waitFor(() => expect(worker().sent("load")).toHaveLength(2));
     const [first, second] = worker()
       .sent("load")
@@ -412,7 +416,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
 
   it("starts the worker ahead when asked, and lets it go when no canvas comes", async () => {
     vi.useFakeTimers();
-    await view.prepareAnimation("assets/firework.json", "canvas");
+    await view.prepareAnimation("assets/firework.json");
     expect(FakeWorker.made).toHaveLength(1);
     expect(lottie.canvasPlayerLoads).toBe(0);
     vi.advanceTimersByTime(9999);
@@ -428,7 +432,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
   ] as const)("draws in the page when the worker %s", async (_, answer, loadsSent, workersMade) => {
     const { LottieView } = view;
     FakeWorker.answer = answer;
-    const { container } = render(<LottieView src="assets/firework.json" renderer="canvas" />);
+    const { container } = render(<LottieView src="assets/firework.json" />);
     await waitFor(() => expect(lottie.made).toHaveLength(1));
     expect(lottie.made[0]!.renderer).toBe("canvas");
     expect(lottie.made[0]!.params.container).toBe(container.firstChild);
@@ -436,7 +440,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     expect(container.querySelectorAll("canvas")).toHaveLength(0);
     expect(logged.join("\n")).toContain("animation drawn in the page");
     // the next view asks the worker again only if it runs
-    render(<LottieView src="assets/winner.json" renderer="canvas" />);
+    render(<LottieView src="assets/winner.json" />);
     await waitFor(() => expect(lottie.made).toHaveLength(2));
     expect(FakeWorker.made.flatMap((made) => made.sent("load"))).toHaveLength(loadsSent);
     expect(FakeWorker.made).toHaveLength(workersMade);
@@ -449,7 +453,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     const { LottieView } = view;
     if (!byWorker) vi.stubGlobal("Worker", undefined);
     const resized = () => (byWorker ? worker().sent("resize") : lottie.made[0]?.resize.mock.calls) ?? [];
-    const { unmount } = render(<LottieView src="assets/firework.json" renderer="canvas" />);
+    const { unmount } = render(<LottieView src="assets/firework.json" />);
     await waitFor(() => expect(FakeResizeObserver.made).toHaveLength(1));
     const [watch] = FakeResizeObserver.made;
     // told without a change of size: nothing to do

@@ -1,10 +1,10 @@
-// Plays one of the game's vector animations (a lottie file among the assets) in the box it is given.
-// The lottie player is loaded on first use, after the first screen is up; players who ask for reduced
-// motion see a still frame instead. Canvas animations come with their own module (animation.canvas.ts).
+// Plays one of the game's vector animations (a lottie file among the assets) in the box it is given,
+// on a canvas, which costs the page no style or layout work per frame. What draws it (a worker, or the
+// page) comes with its own module (animation.canvas.ts), loaded on first use; players who ask for
+// reduced motion see a still frame instead.
 import type { CSSProperties } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { PlayOptions, Shown } from "./animation.canvas.ts";
-import { loadOnce } from "./loadOnce.ts";
 import { log } from "./log.ts";
 
 export interface LottieViewProps {
@@ -14,12 +14,7 @@ export interface LottieViewProps {
   loop?: boolean;
   /** How the animation fills its box: whole and centred (the default), or covering it. */
   fit?: "contain" | "cover";
-  /**
-   * How it is drawn: as SVG in the page (the default), or on a canvas, which costs the page no style or
-   * layout work per frame (for large animations that play over other content).
-   */
-  renderer?: "svg" | "canvas";
-  /** On a canvas, at most this many device pixels per layout pixel (default 2). */
+  /** At most this many device pixels per layout pixel (default 3, a phone's sharpest). */
   resolution?: number;
   /** The still shown under reduced motion, as a fraction of the animation (default: middle, or the end when played once). */
   stillAt?: number;
@@ -28,14 +23,7 @@ export interface LottieViewProps {
   style?: CSSProperties;
 }
 
-type LottiePlayer = Pick<typeof import("lottie-web").default, "loadAnimation">;
-
 const documents = new Map<string, Promise<string>>();
-
-// The light SVG player, loaded on first use.
-const loadPlayer: () => Promise<LottiePlayer> = loadOnce(() =>
-  import("lottie-web/build/player/lottie_light").then((m) => m.default),
-);
 
 const canvasModule = () => import("./animation.canvas.ts");
 
@@ -54,39 +42,19 @@ async function loadDocument(src: string): Promise<Record<string, unknown>> {
 }
 
 /** Loads the player and the animation ahead of the view that plays it. */
-export async function prepareAnimation(src: string, renderer: "svg" | "canvas" = "svg"): Promise<void> {
-  const ready = renderer === "svg" ? loadPlayer() : canvasModule().then((m) => m.prepareCanvas());
-  await Promise.all([ready, loadDocument(src)]);
+export async function prepareAnimation(src: string): Promise<void> {
+  await Promise.all([canvasModule().then((m) => m.prepareCanvas()), loadDocument(src)]);
 }
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
-function playSvg(
-  lottie: LottiePlayer,
-  container: HTMLElement,
-  data: Record<string, unknown>,
-  o: PlayOptions,
-): Shown {
-  const anim = lottie.loadAnimation({
-    container,
-    renderer: "svg",
-    loop: o.loop && !o.still,
-    autoplay: !o.still,
-    animationData: data,
-    rendererSettings: { preserveAspectRatio: o.preserveAspectRatio },
-  });
-  anim.addEventListener("complete", o.onComplete);
-  return anim;
-}
-
 export function LottieView({
   src,
   loop = true,
   fit = "contain",
-  renderer = "svg",
-  resolution = 2,
+  resolution = 3,
   stillAt,
   onComplete,
   ...box
@@ -108,14 +76,10 @@ export function LottieView({
       onComplete: () => completed.current?.(),
     };
     // what plays it comes along with the document
-    const play: Promise<(data: Record<string, unknown>) => Shown | Promise<Shown>> =
-      renderer === "svg"
-        ? loadPlayer().then((lottie) => (data) => playSvg(lottie, container, data, options))
-        : canvasModule().then((canvas) => (data) => canvas.playCanvas(container, data, options));
-    Promise.all([play, loadDocument(src)])
-      .then(async ([start, data]) => {
+    Promise.all([canvasModule(), loadDocument(src)])
+      .then(async ([canvas, data]) => {
         if (gone) return;
-        const shown = await start(data);
+        const shown = await canvas.playCanvas(container, data, options);
         if (gone) {
           shown.destroy();
           return;
@@ -131,7 +95,7 @@ export function LottieView({
       gone = true;
       anim?.destroy();
     };
-  }, [src, loop, fit, renderer, resolution, stillAt]);
+  }, [src, loop, fit, resolution, stillAt]);
 
   return (
     <div

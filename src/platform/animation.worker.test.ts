@@ -44,6 +44,7 @@ function load(id: number, canvas: RecordingCanvas, overrides: Partial<LoadMessag
     canvas: canvas as unknown as OffscreenCanvas,
     data: structuredClone(fireworks),
     loop: true,
+    play: false,
     preserveAspectRatio: "xMidYMid slice",
     dpr: 1.5,
     width: 390,
@@ -136,6 +137,75 @@ describe("the animation worker", () => {
       { type: "loaded", id: 5 },
     ]);
     expect(next.pictures()).toBe(2);
+  });
+
+  it("plays the canvases loaded to play on its own display frames, on the frames' shared grid, and says when one played once has ended", async () => {
+    const waiting: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
+    let time = 1000;
+    // one 60 Hz display frame; returns how many pictures each canvas got in it
+    const displayFrame = (canvases: RecordingCanvas[]) => {
+      const before = canvases.map((canvas) => canvas.pictures());
+      for (const callback of waiting.splice(0)) callback(time);
+      time += 1000 / 60;
+      return canvases.map((canvas, i) => canvas.pictures() - before[i]!);
+    };
+    // the fireworks' file has 60 frames
+    const [looping, once, still] = [new RecordingCanvas(), new RecordingCanvas(), new RecordingCanvas()];
+    deliver(load(6, looping, { play: true }));
+    deliver(load(7, once, { play: true, loop: false }));
+    deliver(load(8, still));
+    await answered(3);
+    expect(replies.splice(0).map((reply) => reply.type)).toEqual(["loaded", "loaded", "loaded"]);
+    // one frame asked for, whatever the number of canvases playing
+    expect(waiting).toHaveLength(1);
+    const canvases = [looping, once, still];
+    const perFrame = Array.from({ length: 130 }, () => displayFrame(canvases));
+    // the one played once: its 60 frames, the first drawn as it loaded and then one picture each,
+    // every other display frame, then it ends; while both play, every picture of one is a picture of
+    // the other
+    expect(perFrame.filter(([, b]) => b === 1)).toHaveLength(59);
+    expect(perFrame.every(([, b]) => b <= 1)).toBe(true);
+    expect(perFrame.slice(0, 110).every(([a, b]) => a === b)).toBe(true);
+    expect(perFrame.slice(0, 110).filter(([a]) => a === 1)).toHaveLength(55);
+    expect(perFrame.slice(122).every(([, b]) => b === 0)).toBe(true);
+    expect(replies.splice(0)).toEqual([{ type: "ended", id: 7 }]);
+    // the looping one goes on; the still one is drawn only when told
+    expect(perFrame.slice(122).filter(([a]) => a === 1).length).toBeGreaterThan(2);
+    expect(perFrame.every(([, , c]) => c === 0)).toBe(true);
+    // gone, it asks for no more frames
+    deliver({ type: "destroy", id: 6 });
+    await settle();
+    displayFrame(canvases);
+    expect(waiting).toHaveLength(0);
+    for (const id of [7, 8]) deliver({ type: "destroy", id });
+    await settle();
+    vi.stubGlobal("requestAnimationFrame", undefined);
+  });
+
+  it("draws nothing while the page is out of sight, and goes on when it is back", async () => {
+    const waiting: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => waiting.push(callback));
+    const canvas = new RecordingCanvas();
+    deliver({ type: "shown", shown: false });
+    deliver(load(9, canvas, { play: true }));
+    await answered(1);
+    expect(replies.splice(0)).toEqual([{ type: "loaded", id: 9 }]);
+    expect(waiting).toHaveLength(0);
+    deliver({ type: "shown", shown: true });
+    await settle();
+    expect(waiting).toHaveLength(1);
+    // hidden with a frame asked for: that frame draws nothing and asks for no other
+    deliver({ type: "shown", shown: false });
+    await settle();
+    const before = canvas.pictures();
+    for (const callback of waiting.splice(0)) callback(5000);
+    expect(canvas.pictures()).toBe(before);
+    expect(waiting).toHaveLength(0);
+    deliver({ type: "shown", shown: true });
+    deliver({ type: "destroy", id: 9 });
+    await settle();
+    vi.stubGlobal("requestAnimationFrame", undefined);
   });
 
   it("leaves the player no page checks that fail in a worker", async () => {

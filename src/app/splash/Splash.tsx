@@ -42,7 +42,7 @@ function decodeImages(sources: readonly string[]): void {
 function whenDrawn(box: HTMLElement, then: () => void): () => void {
   let stopped = false;
   const onceShown = () => afterNextFrame(() => (stopped ? undefined : then()));
-  const drawn = () => box.querySelector("svg, canvas") !== null;
+  const drawn = () => box.querySelector("canvas") !== null;
   const watch = new MutationObserver(() => {
     if (!drawn()) return;
     watch.disconnect();

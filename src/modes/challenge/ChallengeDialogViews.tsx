@@ -1,5 +1,6 @@
 import type { AppNavigator } from "../../platform/navigator.ts";
 import {
+  ANIMATED_OVER_GAME,
   BUTTONS_ONLY,
   CLEAR,
   closed,
@@ -30,7 +31,7 @@ export function createChallengeDialogs(navigator: AppNavigator): ChallengeDialog
     win: (_, amount, onClaim) =>
       shown(
         present(navigator, () => <ChallengeWinDialogDesign amount={amount} onClaim={onClaim} />, {
-          ...OVER_GAME,
+          ...ANIMATED_OVER_GAME,
           ...BUTTONS_ONLY,
           name: "ChallengeWinDialogDesign",
           label: "Challenge won",

@@ -123,7 +123,7 @@ export function WinDialogDesign({ rowsUsed }: { rowsUsed: string }) {
   return (
     <DialogCard background="assets/windialogback.png" width={0.86} height={0.45} label="Level won">
       <DialogTitle>Level complete!</DialogTitle>
-      <LottieView src="assets/winner.json" renderer="canvas" style={{ height: `${0.16 * h}px` }} />
+      <LottieView src="assets/winner.json" resolution={2} style={{ height: `${0.16 * h}px` }} />
       <img
         class="win-stars"
         src={winStarsPicture(rowsUsed)}

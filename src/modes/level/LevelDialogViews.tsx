@@ -1,5 +1,6 @@
 import type { AppNavigator } from "../../platform/navigator.ts";
 import {
+  ANIMATED_OVER_GAME,
   BUTTONS_ONLY,
   CLEAR,
   closed,
@@ -22,7 +23,7 @@ export function createLevelDialogs(navigator: AppNavigator): LevelDialogs {
     win: (_, rowsUsed) =>
       shown(
         present(navigator, () => <WinDialogDesign rowsUsed={rowsUsed} />, {
-          ...OVER_GAME,
+          ...ANIMATED_OVER_GAME,
           ...BUTTONS_ONLY,
           name: "WinDialogDesign",
           label: "Level won",

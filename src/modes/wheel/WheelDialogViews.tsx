@@ -1,5 +1,5 @@
 import type { AppNavigator } from "../../platform/navigator.ts";
-import { DIMMED, OVER_GAME, present, shown } from "../../play/dialogs/present.tsx";
+import { ANIMATED_OVER_GAME, DIMMED, present, shown } from "../../play/dialogs/present.tsx";
 import { WheelRewardWinDialog } from "./WheelDialogDesigns.tsx";
 import type { WheelDialogs } from "./wheelDialogs.ts";
 import type { WheelRewardDialogState } from "./wheelRewardDialogState.ts";
@@ -17,7 +17,7 @@ export function createWheelDialogs(navigator: AppNavigator): WheelDialogs {
             <WheelRewardWinDialog prize={prize} actions={actions} bind={(created) => (state = created)} />
           ),
           {
-            ...OVER_GAME,
+            ...ANIMATED_OVER_GAME,
             name: "WheelRewardWinDialog",
             label: "Spin reward",
             barrierColor: DIMMED,

@@ -54,7 +54,7 @@ const FIREWORKS = "assets/firework.json";
 // are there when the fireworks start (not ahead at idle, where their compiling would hold up a key
 // press).
 export function prepareFireworks(): void {
-  void prepareAnimation(FIREWORKS, "canvas").catch(() => {});
+  void prepareAnimation(FIREWORKS).catch(() => {});
 }
 
 // A mode's grid and the revealed letters over it, for a word as long as `columnsText` says.
@@ -79,7 +79,7 @@ export function GridStack({ columns, grids = levelGrids }: { columns: string; gr
       {map.gridVal.value === 7 ? null : <grids.TransparentGrid columnsText={columns} />}
       {map.win.value ? (
         <AboveCover anchor={area}>
-          <LottieView src={FIREWORKS} class="firework" fit="cover" renderer="canvas" resolution={1.5} />
+          <LottieView src={FIREWORKS} class="firework" fit="cover" resolution={1.5} />
         </AboveCover>
       ) : null}
     </div>

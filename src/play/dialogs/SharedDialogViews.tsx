@@ -4,7 +4,16 @@ import type { AppNavigator } from "../../platform/navigator.ts";
 import { FreeCoinWinDialogDesign, GetMoreCoinsAlert } from "../coins/CoinDialogDesigns.tsx";
 import type { GetMoreCoinsAlertState } from "../coins/getMoreCoinsAlertState.ts";
 import { ExitFromAppDialog, GotoSurvivalDialog } from "./AppDialogDesigns.tsx";
-import { BUTTONS_ONLY, CLEAR, closed, DIMMED, OVER_GAME, present, shown } from "./present.tsx";
+import {
+  ANIMATED_OVER_GAME,
+  BUTTONS_ONLY,
+  CLEAR,
+  closed,
+  DIMMED,
+  OVER_GAME,
+  present,
+  shown,
+} from "./present.tsx";
 import {
   AddLineAlertDesign,
   HintDialogDesign,
@@ -22,7 +31,7 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
   const freeCoinWin = (amount: string) =>
     shown(
       present(navigator, () => <FreeCoinWinDialogDesign amount={amount} />, {
-        ...OVER_GAME,
+        ...ANIMATED_OVER_GAME,
         name: "FreeCoinWinDialogDesign",
         label: "Coins won",
         barrierDismissible: false,
@@ -33,7 +42,7 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
     lose: (_, options) =>
       shown(
         present(navigator, () => <LoseDialogDesign options={options} />, {
-          ...OVER_GAME,
+          ...ANIMATED_OVER_GAME,
           ...BUTTONS_ONLY,
           name: "LoseDialogDesign",
           label: "Puzzle lost",
@@ -78,7 +87,7 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
     hintText: (_, text) =>
       shown(
         present(navigator, () => <HintDialogDesign text={text} />, {
-          ...OVER_GAME,
+          ...ANIMATED_OVER_GAME,
           name: "HintDialogDesign",
           label: "Hint",
           barrierDismissible: false,
@@ -91,7 +100,6 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
           name: "GetMoreCoinsAlert",
           label: "Get more coins",
           barrierColor: 0x42000000,
-          blur: 2,
           animationMs: 500,
           onBack: () => state?.onBack() ?? true,
         }),
@@ -106,7 +114,7 @@ export function createSharedDialogs(navigator: AppNavigator): SharedDialogs {
       }
       return closed(
         present(navigator, () => view(amount), {
-          ...OVER_GAME,
+          ...ANIMATED_OVER_GAME,
           name: "RewardWinDialogDesign",
           label: "Reward won",
           barrierColor: 0x7a0a0a0a,

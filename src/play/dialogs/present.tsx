@@ -6,6 +6,9 @@ export const DIMMED = 0x8f0a0a0a;
 export const CLEAR = 0x00000000;
 // Most game dialogs stand over a blurred screen and grow in over half a second.
 export const OVER_GAME: DialogOptions = { blur: 10, animationMs: 500 };
+// A dialog with an animation of its own (a celebration) grows in the same way over the screen as it
+// is, unblurred: each frame drawn above a blur makes the compositor blur the whole screen again.
+export const ANIMATED_OVER_GAME: DialogOptions = { animationMs: 500 };
 // A dialog that ends only through its own buttons: no tap outside, no back action.
 export const BUTTONS_ONLY: DialogOptions = { barrierDismissible: false, onBack: () => false };
 
