@@ -129,6 +129,7 @@ describe("a new version of the installed game", () => {
       );
     });
     await expect(updateState(page)).resolves.toEqual({ controlled: true, waiting: false });
+    expect(await notice.count()).toBe(0);
     await throughSplash(page, LEVEL);
     await page.keyboard.type("house");
     await page.keyboard.press("Enter");
@@ -140,7 +141,6 @@ describe("a new version of the installed game", () => {
       ),
     );
     expect(await buildOf(page)).toBe("A");
-    expect(await notice.count()).toBe(0);
     expect(lines.filter((line) => /new version/i.test(line))).toEqual([]);
     const coins = (await readBox(page)).coins;
 
