@@ -57,8 +57,9 @@ export default defineConfig({
         // Bundles under static/ carry their hash in the name already.
         dontCacheBustURLsMatching: /^static\//,
         cleanupOutdatedCaches: true,
-        // A new version waits until every page of the old one is closed, so no game is reloaded under
-        // the player; the first version takes the page it was installed from at once.
+        // A new version waits until the player accepts it where no puzzle runs (src/app/UpdateNotice.tsx:
+        // the page messages it to skip waiting, then reloads), or until every page of the old one is
+        // closed; the first version takes the page it was installed from at once.
         skipWaiting: false,
         clientsClaim: true,
         navigateFallback: "index.html",

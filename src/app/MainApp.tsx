@@ -22,7 +22,7 @@ import { NavigatorView } from "../platform/navigatorView.tsx";
 import { OverlayController } from "../platform/overlays.ts";
 import { OverlayView } from "../platform/overlayView.tsx";
 import { frameSize, PhoneFrame } from "../platform/screen.tsx";
-import { offlinePlay } from "../platform/serviceWorker.ts";
+import { newVersionReady, offlinePlay, startNewVersion } from "../platform/serviceWorker.ts";
 import { PlatformShellContext } from "../platform/shellContext.tsx";
 import { type GameContext, type PlayDialogs, type Shell, ShellContext } from "../play/gameContext.tsx";
 import { lazyModule } from "../play/lazyModule.ts";
@@ -35,6 +35,7 @@ import { lazyScreen } from "./lazyScreen.tsx";
 import { noticeNoOfflinePlay } from "./offlineNotice.ts";
 import { noticeSaveFailures } from "./saveFailureNotice.ts";
 import { Splash } from "./splash/Splash.tsx";
+import { UpdateNotice } from "./UpdateNotice.tsx";
 
 // The level screen comes after the splash: its code loads as soon as the splash is drawn, after the
 // first screen rather than before it. Its word list is asked for with the route: a level opened before
@@ -152,7 +153,8 @@ export function createShell(routes: Readonly<Record<string, RouteBuilder>> = ROU
   return { navigator, overlays, dialogs };
 }
 
-// The phone frame, the stack of routes and dialogs, and the overlays over them.
+// The phone frame, the stack of routes and dialogs, the overlays over them, and the offer of a new
+// version when one is waiting.
 export function AppShell({ shell }: { shell: Shell }) {
   return (
     <PlatformShellContext.Provider value={shell}>
@@ -160,6 +162,7 @@ export function AppShell({ shell }: { shell: Shell }) {
         <PhoneFrame>
           <NavigatorView />
           <OverlayView />
+          <UpdateNotice ready={newVersionReady()} onUpdate={startNewVersion} />
         </PhoneFrame>
       </ShellContext.Provider>
     </PlatformShellContext.Provider>

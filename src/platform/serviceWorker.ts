@@ -1,3 +1,4 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
 import { log } from "./log.ts";
 
 // Whether the pages of the game are kept on the device for play without a network.
@@ -14,9 +15,88 @@ export function offlinePlay(): Promise<OfflinePlay> {
   return offlinePlayOutcome;
 }
 
+// The parts of the browser's worker objects the update flow uses, so tests can stand in for them.
+export interface WorkerLike {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: "statechange", listener: () => void): void;
+}
+
+export interface RegistrationLike {
+  readonly waiting: WorkerLike | null;
+  readonly installing: WorkerLike | null;
+  addEventListener(type: "updatefound", listener: () => void): void;
+}
+
+export interface ContainerLike {
+  readonly controller: unknown;
+  addEventListener(type: "controllerchange", listener: () => void): void;
+  removeEventListener(type: "controllerchange", listener: () => void): void;
+}
+
+// A new version is ready when a worker waits while an older one controls the page. The first install
+// has no controller while it installs, so it never counts as one.
+export function isUpdateWaiting(registration: RegistrationLike, container: ContainerLike): boolean {
+  return registration.waiting !== null && container.controller !== null && container.controller !== undefined;
+}
+
+// Calls `onReady` when a new version is waiting: at once if one was waiting at registration (fetched on
+// an earlier visit), else once a newly found worker has installed.
+export function watchForUpdate(
+  registration: RegistrationLike,
+  container: ContainerLike,
+  onReady: () => void,
+): void {
+  const check = () => {
+    if (isUpdateWaiting(registration, container)) onReady();
+  };
+  check();
+  registration.addEventListener("updatefound", () => {
+    const worker = registration.installing;
+    worker?.addEventListener("statechange", () => {
+      if (worker.state === "installed") check();
+    });
+  });
+}
+
+// Lets the waiting version take over, and reloads once it controls the page, so every file of the
+// page is the new version's. With no worker waiting any more (another tab of the game took the new
+// version already, so it controls this page) the reload alone brings it in.
+export function activateUpdate(
+  registration: RegistrationLike,
+  container: ContainerLike,
+  reload: () => void,
+): void {
+  const waiting = registration.waiting;
+  if (!waiting) {
+    reload();
+    return;
+  }
+  const onChange = () => {
+    container.removeEventListener("controllerchange", onChange);
+    reload();
+  };
+  container.addEventListener("controllerchange", onChange);
+  // the generated worker skips waiting on this message
+  waiting.postMessage({ type: "SKIP_WAITING" });
+}
+
+const updateReady = signal(false);
+let acceptUpdate: () => void = () => {};
+
+// True once a new version of the game is waiting to take over.
+export function newVersionReady(): ReadonlySignal<boolean> {
+  return updateReady;
+}
+
+// The player's yes to the new version: it takes over and the page reloads into it.
+export function startNewVersion(): void {
+  acceptUpdate();
+}
+
 // Installs the worker that keeps the whole game on the device, once the page has loaded so it never
-// competes with the first screen. A newer worker waits for every page of the game to close, so an
-// update is picked up at the next start and never in the middle of a game.
+// competes with the first screen. A newer version waits until the player accepts it (or every page of
+// the game has closed), so no game is reloaded under the player.
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return;
   if (!("serviceWorker" in navigator)) {
@@ -24,12 +104,24 @@ export function registerServiceWorker(): void {
     settleOfflinePlay("unavailable");
     return;
   }
+  const container = navigator.serviceWorker;
   const register = () =>
-    navigator.serviceWorker
+    container
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .then((registration) => {
         settleOfflinePlay("kept");
-        registration.addEventListener("updatefound", () => log("a new version of the game is on its way"));
+        let accepted = false;
+        acceptUpdate = () => {
+          if (accepted) return;
+          accepted = true;
+          log("starting the new version of the game");
+          activateUpdate(registration, container, () => location.reload());
+        };
+        watchForUpdate(registration, container, () => {
+          if (updateReady.value) return;
+          log("a new version of the game is ready");
+          updateReady.value = true;
+        });
       })
       .catch((error: unknown) => {
         log("offline play unavailable:", String(error));
