@@ -4,15 +4,16 @@ import { globals } from "../../globals.ts";
 import { levelEntry } from "../../models/levels.ts";
 import { MainController } from "../../modes/level/mainController.ts";
 import { details } from "../../platform/box.ts";
-import { afterNextFrame, delay } from "../../platform/clock.ts";
+import { delay } from "../../platform/clock.ts";
 import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
+import { afterFirstScreen } from "../../play/lazyModule.ts";
 import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../play/openLevel.ts";
 import { loadWordList } from "../../rules/wordLists.ts";
 import { musicPlayer } from "../../sound/music.ts";
 import { MapController } from "../../state/appState.ts";
-import { DBHelper } from "../../state/levelRecords.ts";
+import { DBHelper, settleRecordsFirst } from "../../state/levelRecords.ts";
 import { storeImportedRecords } from "../../state/progressFile.ts";
 
 // Pictures the game needs soon after the splash, decoded while it waits.
@@ -66,8 +67,11 @@ export class _SplashState {
       log("could not load the word list early:", String(error)),
     );
     void this.checkSound();
-    // A first-time player's score waits for the help (see checkAdLoaded).
-    if (!this.helpComesNext()) void this.setScore();
+    // The database and its engine stay off the way to the first letter: the records a reload cut
+    // short go in before anything else reads or writes it, and the score is added up once the first
+    // screen stands.
+    settleRecordsFirst((db) => this.storeUnstoredRecords(db));
+    afterFirstScreen(() => this.setScore());
     void this.checkConnectivity();
     this.mapController.changeCurrentScreen("splash");
     void AdHelper.createInterstitialAd();
@@ -107,12 +111,15 @@ export class _SplashState {
     if (this.mapController.music.peek()) await this.mainController.playMusic(musicPlayer());
   }
 
+  // an import's records replace the database's first; the imported box's own unstored ones follow
+  async storeUnstoredRecords(db: DBHelper): Promise<void> {
+    await storeImportedRecords(db);
+    await this.mainController.storeUnstoredRecords(db);
+  }
+
   async setScore(): Promise<void> {
     const survivalScore = details().getInt("sur_score", 0);
     const db = new DBHelper();
-    // an import's records replace the database's first; the imported box's own unstored ones follow
-    await storeImportedRecords(db);
-    await this.mainController.storeUnstoredRecords(db);
     const levelPoints = await db.getTotalScore().catch((error) => {
       log("could not add up the level points:", String(error));
       return 0;
@@ -139,11 +146,9 @@ export class _SplashState {
     if (!this.host.context().mounted) return;
     if (!box.getBool("started", false)) {
       box.put("started", true);
-      // A first-time player has no records to add up yet: the score, and the database engine it
-      // loads, come once the help is on screen, so that they never hold the help up.
-      void Promise.resolve(this.host.showHelp())
-        .catch((error: unknown) => log("could not show the help:", String(error)))
-        .then(() => afterNextFrame(() => void this.setScore()));
+      void Promise.resolve(this.host.showHelp()).catch((error: unknown) =>
+        log("could not show the help:", String(error)),
+      );
       return;
     }
     await this.gotoModules();
