@@ -184,7 +184,17 @@ export function getAudio(): Audio {
 function browserAudio(): Audio {
   // watching for the first tap starts now, whenever the implementation arrives
   const gate = new GestureGate(window, navigator.userActivation?.hasBeenActive ?? false);
-  return new LazyAudio(() => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })));
+  // Howler comes with the first sound that can be heard: none before the first tap, and the music and
+  // the sounds made ready ahead in an idle moment after it, clear of the way to the first letter.
+  return new LazyAudio(
+    () => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })),
+    (start, now) => gate.whenOpen(() => (now ? start() : whenIdle(start))),
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** Replaces the process-wide audio (tests, or a native shell). */
