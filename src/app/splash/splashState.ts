@@ -8,6 +8,7 @@ import { delay } from "../../platform/clock.ts";
 import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
+import { markOnce } from "../../platform/marks.ts";
 import { afterFirstScreen } from "../../play/lazyModule.ts";
 import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../play/openLevel.ts";
 import { loadWordList } from "../../rules/wordLists.ts";
@@ -140,7 +141,7 @@ export class _SplashState {
       else this.waitingForAd.value = false;
     }
     // for the start-up benchmark: what follows is the game's own start, not the wait for an ad
-    globalThis.performance?.mark?.("glimmet:splash-end");
+    markOnce("glimmet:splash-end");
     const box = details();
     globals.totalCoins = box.getInt("coins", 500);
     if (!this.host.context().mounted) return;

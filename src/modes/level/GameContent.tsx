@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { CategoryDialogUpdateState } from "../../models/homeState.ts";
+import { markOnce } from "../../platform/marks.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
@@ -83,7 +84,7 @@ export function GameContent(props: GameContentProps) {
   useEffect(() => {
     // for the start-up benchmark: the first moment a guess can really be judged
     void DataSingleton.instance.whenDictionary().then(() => {
-      globalThis.performance?.mark?.("glimmet:level-usable");
+      markOnce("glimmet:level-usable");
       // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks
       prefetchWhenIdle();
     });
