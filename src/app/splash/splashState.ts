@@ -17,23 +17,6 @@ import { MapController } from "../../state/appState.ts";
 import { DBHelper, settleRecordsFirst } from "../../state/levelRecords.ts";
 import { storeImportedRecords } from "../../state/progressFile.ts";
 
-// Pictures the game needs soon after the splash, decoded while it waits.
-export const SPLASH_IMAGES: readonly string[] = [
-  "assets/bg1.png",
-  "assets/bg2.png",
-  "assets/bg3.png",
-  "assets/desert_1.png",
-  "assets/desert_2.png",
-  "assets/desert_3.png",
-  "assets/spin.png",
-  "assets/losedialogback.png",
-  "assets/newlinedialogback.png",
-  "assets/rewardwindialogback.png",
-  "assets/selecthintdialogback.png",
-  "assets/statsdialogback.png",
-  "assets/windialogback.png",
-];
-
 const AD_WAIT_LIMIT_MS = 15_000;
 const OFFLINE_WAIT_MS = 2000;
 const POLL_MS = 1000;

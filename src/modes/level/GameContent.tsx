@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { CategoryDialogUpdateState } from "../../models/homeState.ts";
 import { markOnce } from "../../platform/marks.ts";
+import { preloadPictures } from "../../platform/pictures.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
@@ -9,7 +10,7 @@ import { useHub } from "../../play/hub/hubContext.ts";
 import { EnterKeyboardKey, type EnterKeyState } from "../../play/keyboard/enterFlow.ts";
 import { Keyboard, type KeyboardButtons, useEnterKey } from "../../play/keyboard/Keyboard.tsx";
 import { useHardwareKeyboard } from "../../play/keyboard/useHardwareKeyboard.ts";
-import { prefetchWhenIdle } from "../../play/lazyModule.ts";
+import { afterFirstScreen, prefetchWhenIdle } from "../../play/lazyModule.ts";
 import type { PuzzleKeeper } from "../../play/session/puzzleSession.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
@@ -18,6 +19,7 @@ import type { DBHelper } from "../../state/levelRecords.ts";
 import { categoryFontShare, categoryLine, GameContentState } from "./gameContentState.ts";
 import type { LevelDialogBundle } from "./levelDialogs.ts";
 import type { MainController } from "./mainController.ts";
+import { pageBackground } from "./map/mapLayout.ts";
 
 interface GameContentProps {
   value: string;
@@ -70,6 +72,22 @@ function PlayArea({
     </>
   );
 }
+
+// The pictures of the screens a level leads to (the map's pages, the lucky wheel, the level's dialogs),
+// fetched in a quiet moment once the first level stands, not on the way to it.
+export const PICTURES_AFTER_LEVEL: readonly string[] = [
+  pageBackground(0),
+  pageBackground(1),
+  pageBackground(2),
+  "assets/spin.png",
+  "assets/losedialogback.png",
+  "assets/newlinedialogback.png",
+  "assets/rewardwindialogback.png",
+  "assets/selecthintdialogback.png",
+  "assets/statsdialogback.png",
+  "assets/windialogback.png",
+];
+afterFirstScreen(async () => preloadPictures(PICTURES_AFTER_LEVEL));
 
 // One puzzle's game area, built afresh for every puzzle.
 export function GameContent(props: GameContentProps) {
