@@ -3,6 +3,7 @@ import { CategoryDialogUpdateState } from "../../models/homeState.ts";
 import { markOnce } from "../../platform/marks.ts";
 import { preloadPictures } from "../../platform/pictures.ts";
 import { useScreen } from "../../platform/screen.tsx";
+import { firstLevelStands, whenStartupOver } from "../../platform/startup.ts";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { useHubListener } from "../../play/hub/hooks.ts";
@@ -103,8 +104,10 @@ export function GameContent(props: GameContentProps) {
     // for the start-up benchmark: the first moment a guess can really be judged
     void DataSingleton.instance.whenDictionary().then(() => {
       markOnce("glimmet:level-usable");
-      // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks
-      prefetchWhenIdle();
+      // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks,
+      // once the first letter is in or a short while has passed
+      firstLevelStands();
+      whenStartupOver(prefetchWhenIdle);
     });
     void state.start();
     return () => state.dispose();
