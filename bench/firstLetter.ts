@@ -28,14 +28,23 @@ async function firstLetter(browser: Browser, url: string): Promise<FirstLetter> 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const scripts: { request: Request; path: string; at: number }[] = [];
-  let stopped = false;
+  const scripts: Request[] = [];
   // the page's requests and its workers' (Playwright reports both on the context)
   context.on("requestfinished", (request) => {
-    if (stopped || request.resourceType() !== "script") return;
-    scripts.push({ request, path: new URL(request.url()).pathname, at: Date.now() });
+    if (request.resourceType() === "script") scripts.push(request);
   });
   page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
+  // the moment the first letter stands in a tile, in ms since the epoch
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const watch = new MutationObserver(() => {
+      const typed = [...document.querySelectorAll(".tile")].some((tile) => tile.textContent === "Q");
+      if (!typed) return;
+      watch.disconnect();
+      (window as unknown as { letterAt: number }).letterAt = performance.timeOrigin + performance.now();
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto(url);
   const play = page.getByRole("button", { name: "Play" });
   await play.waitFor({ timeout: 60_000 });
@@ -49,11 +58,18 @@ async function firstLetter(browser: Browser, url: string): Promise<FirstLetter> 
     else await page.waitForTimeout(20);
   }
   await tile.first().waitFor();
-  stopped = true;
-  const letterMs = await page.evaluate(() => performance.now());
-  const sized = await Promise.all(
-    scripts.map(async ({ request, path }) => ({ path, bytes: (await request.sizes()).responseBodySize })),
-  );
+  const { letterAt, letterMs } = await page.evaluate(() => {
+    const at = (window as unknown as { letterAt: number }).letterAt;
+    return { letterAt: at, letterMs: at - performance.timeOrigin };
+  });
+  // let what the tap itself set off arrive, so it can be told apart
+  await page.waitForTimeout(500);
+  const sized = [];
+  for (const request of scripts) {
+    const timing = request.timing();
+    if (timing.startTime + timing.responseEnd > letterAt) continue;
+    sized.push({ path: new URL(request.url()).pathname, bytes: (await request.sizes()).responseBodySize });
+  }
   await context.close();
   return { scripts: sized, scriptBytes: sized.reduce((sum, s) => sum + s.bytes, 0), letterMs, playMs };
 }
