@@ -17,6 +17,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 interface FirstLetter {
   scripts: { path: string; bytes: number }[];
   scriptBytes: number;
+  // PNG bytes received before the first letter
+  pictureBytes: number;
   // navigation start until the first typed letter stands in a tile
   letterMs: number;
   // navigation start until the help's Play button could be tapped
@@ -29,9 +31,11 @@ async function firstLetter(browser: Browser, url: string): Promise<FirstLetter> 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const scripts: Request[] = [];
+  const pictures: Request[] = [];
   // the page's requests and its workers' (Playwright reports both on the context)
   context.on("requestfinished", (request) => {
     if (request.resourceType() === "script") scripts.push(request);
+    else if (new URL(request.url()).pathname.endsWith(".png")) pictures.push(request);
   });
   page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
   // the moment the first letter stands in a tile, in ms since the epoch
@@ -64,14 +68,25 @@ async function firstLetter(browser: Browser, url: string): Promise<FirstLetter> 
   });
   // let what the tap itself set off arrive, so it can be told apart
   await page.waitForTimeout(500);
-  const sized = [];
-  for (const request of scripts) {
-    const timing = request.timing();
-    if (timing.startTime + timing.responseEnd > letterAt) continue;
-    sized.push({ path: new URL(request.url()).pathname, bytes: (await request.sizes()).responseBodySize });
-  }
+  const before = async (requests: Request[]) => {
+    const sized = [];
+    for (const request of requests) {
+      const timing = request.timing();
+      if (timing.startTime + timing.responseEnd > letterAt) continue;
+      sized.push({ path: new URL(request.url()).pathname, bytes: (await request.sizes()).responseBodySize });
+    }
+    return sized;
+  };
+  const sized = await before(scripts);
+  const pictureBytes = (await before(pictures)).reduce((sum, p) => sum + p.bytes, 0);
   await context.close();
-  return { scripts: sized, scriptBytes: sized.reduce((sum, s) => sum + s.bytes, 0), letterMs, playMs };
+  return {
+    scripts: sized,
+    scriptBytes: sized.reduce((sum, s) => sum + s.bytes, 0),
+    pictureBytes,
+    letterMs,
+    playMs,
+  };
 }
 
 // The files the generated service worker precaches, and their raw size.
@@ -111,7 +126,7 @@ async function main(): Promise<void> {
     for (const script of first.scripts) console.log(`  ${script.path} ${kb(script.bytes)}`);
     for (const result of results)
       console.log(
-        `run: scripts ${kb(result.scriptBytes)}, Play at ${result.playMs.toFixed(0)} ms, ` +
+        `run: scripts ${kb(result.scriptBytes)}, PNG ${kb(result.pictureBytes)}, Play at ${result.playMs.toFixed(0)} ms, ` +
           `first letter at ${result.letterMs.toFixed(0)} ms (${(result.letterMs - result.playMs).toFixed(0)} ms after Play)`,
       );
     const cache = precache();
