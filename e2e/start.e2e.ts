@@ -111,13 +111,13 @@ describe("the built game in a phone browser", () => {
         expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
         await page.getByRole("button", { name: "Play" }).click();
         await page.getByRole("heading", { name: "Level 1" }).waitFor();
+        // nothing more before the start is over
+        expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
+        await page.clock.runFor(2500);
         await expect
-          .poll(async () => {
-            await page.clock.runFor(500);
-            return [at("/assets/bg1.png"), at("/assets/windialogback.png"), at("sql-wasm")].every(
-              (i) => i >= 0,
-            );
-          })
+          .poll(() =>
+            [at("/assets/bg1.png"), at("/assets/windialogback.png"), at("sql-wasm")].every((i) => i >= 0),
+          )
           .toBe(true);
       }
       await context.close();

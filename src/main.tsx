@@ -11,8 +11,8 @@ import { log } from "./platform/log.ts";
 import { browserPlayLock } from "./platform/playLock.browser.ts";
 import { claimPlay } from "./platform/playLock.ts";
 import { keepForOffline, registerServiceWorker } from "./platform/serviceWorker.ts";
+import { afterStartup } from "./platform/startup.ts";
 import { keepScreenOn, lockPortrait } from "./platform/wakeLock.ts";
-import { afterFirstScreen } from "./play/lazyModule.ts";
 import { wordListPath } from "./rules/wordLists.ts";
 import { Sounds } from "./sound/sound.ts";
 import { MapController } from "./state/appState.ts";
@@ -34,12 +34,13 @@ async function play(): Promise<void> {
   render(<MainApp />, app);
   // The longer word lists and the music are fetched when first needed; once the start is over they
   // are kept for play without a network too (the music only for a player who hears it).
-  afterFirstScreen(() =>
-    keepForOffline([
-      wordListPath(7),
-      wordListPath(8),
-      ...(MapController.shared.music.peek() ? [Sounds.music] : []),
-    ]),
+  afterStartup(
+    () =>
+      void keepForOffline([
+        wordListPath(7),
+        wordListPath(8),
+        ...(MapController.shared.music.peek() ? [Sounds.music] : []),
+      ]),
   );
 }
 

@@ -5,7 +5,7 @@
 // Sound is a nicety: a sound that is missing, undecodable or not allowed yet is logged and skipped.
 import { LazyAudio } from "./audio.lazy.ts";
 import { log } from "./log.ts";
-import { whenStartupOver } from "./startup.ts";
+import { afterStartup } from "./startup.ts";
 
 export interface SoundPlayer {
   /**
@@ -189,13 +189,8 @@ function browserAudio(): Audio {
   // the sounds made ready ahead in an idle moment after it once the start is over.
   return new LazyAudio(
     () => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })),
-    (start, now) => gate.whenOpen(() => (now ? start() : whenStartupOver(() => whenIdle(start)))),
+    (start, now) => gate.whenOpen(() => (now ? start() : afterStartup(start))),
   );
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 /** Replaces the process-wide audio (tests, or a native shell). */

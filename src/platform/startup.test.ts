@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endStartup, firstLevelStands, QUIET_AFTER_MS, restartStartup, whenStartupOver } from "./startup.ts";
+import {
+  afterStartup,
+  endStartup,
+  firstLevelStands,
+  QUIET_AFTER_MS,
+  restartStartup,
+  whenStartupOver,
+} from "./startup.ts";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,5 +46,16 @@ describe("the end of the game's start", () => {
     const runs: string[] = [];
     whenStartupOver(() => runs.push("at once"));
     expect(runs).toEqual(["at once"]);
+  });
+
+  it("runs what is fetched ahead in a quiet moment after the end, never before it", async () => {
+    const runs: string[] = [];
+    afterStartup(() => runs.push("pictures"));
+    await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS * 2);
+    expect(runs).toEqual([]);
+    endStartup();
+    expect(runs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(runs).toEqual(["pictures"]);
   });
 });

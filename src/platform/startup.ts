@@ -21,6 +21,17 @@ export function endStartup(): void {
   for (const run of waiting.splice(0)) run();
 }
 
+/** Runs `run` in an idle moment of the browser once the start is over. */
+export function afterStartup(run: () => void): void {
+  whenStartupOver(() => whenIdle(run));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof globalThis.requestIdleCallback === "function")
+    globalThis.requestIdleCallback(run, { timeout: 1000 });
+  else void delay(50).then(run);
+}
+
 /** The first level stands: the start ends with the first tap or key after this, or after a while. */
 export function firstLevelStands(target: EventTarget | undefined = globalThis.window): void {
   if (standing || over) return;

@@ -8,8 +8,6 @@ const parts: (() => Promise<unknown>)[] = [];
 // the first part not prefetched yet
 let nextPart = 0;
 let prefetching = false;
-// whether the first screen has called for the parts
-let started = false;
 
 /** A loader that loads once (a failed load is tried again next time) and is prefetched when idle. */
 export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
@@ -25,23 +23,8 @@ export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
   return get;
 }
 
-/**
- * Runs `task` in one of the idle moments after the first screen (with the parts loaded ahead), or at
- * once if that time has come already.
- */
-export function afterFirstScreen(task: () => Promise<unknown>): void {
-  let done = false;
-  parts.push(() => {
-    if (done) return Promise.resolve();
-    done = true;
-    return task();
-  });
-  if (started) prefetchWhenIdle();
-}
-
 /** Loads every lazy part not loaded ahead yet, one per idle moment of the browser. */
 export function prefetchWhenIdle(): void {
-  started = true;
   if (prefetching) return;
   prefetching = true;
   const step = () => {

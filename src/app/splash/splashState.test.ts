@@ -8,7 +8,7 @@ import { details } from "../../platform/box.ts";
 import { type ConnectionKind, setConnectivityProbe } from "../../platform/connectivity.ts";
 import type { LifecycleSource } from "../../platform/lifecycle.ts";
 import { AppNavigator, type RouteEntry } from "../../platform/navigator.ts";
-import { prefetchWhenIdle } from "../../play/lazyModule.ts";
+import { endStartup } from "../../platform/startup.ts";
 import { MapController } from "../../state/appState.ts";
 import { DBHelper } from "../../state/levelRecords.ts";
 import { _SplashState } from "./splashState.ts";
@@ -164,7 +164,7 @@ describe("the splash wait", () => {
 });
 
 describe("start-up settings and score", () => {
-  it("loads the settings at once and leaves the database closed until the first screen stands", async () => {
+  it("loads the settings at once and leaves the database closed until the start is over", async () => {
     const box = details();
     box.put("started", true);
     box.put("last_sound", false);
@@ -182,7 +182,7 @@ describe("start-up settings and score", () => {
     ["a returning player", true],
     ["a first-time player", false],
   ])(
-    "adds up %s's score once the first screen stands, the records a reload cut short first",
+    "adds up %s's score once the start is over, the records a reload cut short first",
     async (_, started) => {
       const box = details();
       box.put("started", started);
@@ -193,7 +193,7 @@ describe("start-up settings and score", () => {
       startSplash();
       await vi.advanceTimersByTimeAsync(15_000);
       expect(MapController.shared.score.value).toBe(0);
-      prefetchWhenIdle();
+      endStartup();
       await vi.advanceTimersByTimeAsync(1000);
       await vi.waitFor(() => expect(MapController.shared.score.value).toBe(340));
       expect(box.getStringList("unstored_level_records", [])).toEqual([]);

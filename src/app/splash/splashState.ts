@@ -9,13 +9,12 @@ import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
 import { markOnce } from "../../platform/marks.ts";
-import { afterFirstScreen } from "../../play/lazyModule.ts";
+import { afterStartup } from "../../platform/startup.ts";
 import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../play/openLevel.ts";
 import { loadWordList } from "../../rules/wordLists.ts";
 import { musicPlayer } from "../../sound/music.ts";
 import { MapController } from "../../state/appState.ts";
 import { DBHelper, settleRecordsFirst } from "../../state/levelRecords.ts";
-import { storeImportedRecords } from "../../state/progressFile.ts";
 
 const AD_WAIT_LIMIT_MS = 15_000;
 const OFFLINE_WAIT_MS = 2000;
@@ -52,10 +51,10 @@ export class _SplashState {
     );
     void this.checkSound();
     // The database and its engine stay off the way to the first letter: the records a reload cut
-    // short go in before anything else reads or writes it, and the score is added up once the first
-    // screen stands.
+    // short go in before anything else reads or writes it, and the score is added up once the start
+    // is over.
     settleRecordsFirst((db) => this.storeUnstoredRecords(db));
-    afterFirstScreen(() => this.setScore());
+    afterStartup(() => void this.setScore());
     void this.checkConnectivity();
     this.mapController.changeCurrentScreen("splash");
     void AdHelper.createInterstitialAd();
@@ -97,6 +96,8 @@ export class _SplashState {
 
   // an import's records replace the database's first; the imported box's own unstored ones follow
   async storeUnstoredRecords(db: DBHelper): Promise<void> {
+    // the progress file's code comes with the drawer's, never with the first screen
+    const { storeImportedRecords } = await import("../../state/progressFile.ts");
     await storeImportedRecords(db);
     await this.mainController.storeUnstoredRecords(db);
   }

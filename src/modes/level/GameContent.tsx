@@ -3,7 +3,7 @@ import { CategoryDialogUpdateState } from "../../models/homeState.ts";
 import { markOnce } from "../../platform/marks.ts";
 import { preloadPictures } from "../../platform/pictures.ts";
 import { useScreen } from "../../platform/screen.tsx";
-import { firstLevelStands, whenStartupOver } from "../../platform/startup.ts";
+import { afterStartup, firstLevelStands, whenStartupOver } from "../../platform/startup.ts";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { useHubListener } from "../../play/hub/hooks.ts";
@@ -11,7 +11,7 @@ import { useHub } from "../../play/hub/hubContext.ts";
 import { EnterKeyboardKey, type EnterKeyState } from "../../play/keyboard/enterFlow.ts";
 import { Keyboard, type KeyboardButtons, useEnterKey } from "../../play/keyboard/Keyboard.tsx";
 import { useHardwareKeyboard } from "../../play/keyboard/useHardwareKeyboard.ts";
-import { afterFirstScreen, prefetchWhenIdle } from "../../play/lazyModule.ts";
+import { prefetchWhenIdle } from "../../play/lazyModule.ts";
 import type { PuzzleKeeper } from "../../play/session/puzzleSession.ts";
 import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { playEffect, Sounds } from "../../sound/sound.ts";
@@ -75,7 +75,7 @@ function PlayArea({
 }
 
 // The pictures of the screens a level leads to (the map's pages, the lucky wheel, the level's dialogs),
-// fetched in a quiet moment once the first level stands, not on the way to it.
+// fetched in a quiet moment once the start is over, not on the way to the first letter.
 export const PICTURES_AFTER_LEVEL: readonly string[] = [
   pageBackground(0),
   pageBackground(1),
@@ -88,7 +88,7 @@ export const PICTURES_AFTER_LEVEL: readonly string[] = [
   "assets/statsdialogback.png",
   "assets/windialogback.png",
 ];
-afterFirstScreen(async () => preloadPictures(PICTURES_AFTER_LEVEL));
+afterStartup(() => preloadPictures(PICTURES_AFTER_LEVEL));
 
 // One puzzle's game area, built afresh for every puzzle.
 export function GameContent(props: GameContentProps) {
