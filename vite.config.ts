@@ -50,15 +50,9 @@ export default defineConfig({
       workbox: {
         // Everything the game loads, so it plays with no network after its first start.
         globPatterns: ["**/*.{html,js,css,wasm,png,jpg,svg,json,txt,mp3,wav,woff2,webmanifest}"],
-        // the install sheet's screenshots are for the store-like sheet only, never for play; the music,
-        // the longer word lists and the database engine are kept when first fetched instead (below)
-        globIgnores: [
-          "screenshots/**",
-          "Sounds/music2.mp3",
-          "assets/words7.txt",
-          "assets/words8.txt",
-          "static/*.wasm",
-        ],
+        // the install sheet's screenshots are for the store-like sheet only, never for play; the music
+        // and the longer word lists are kept when first fetched instead (below, and warmed by the page)
+        globIgnores: ["screenshots/**", "Sounds/music2.mp3", "assets/words7.txt", "assets/words8.txt"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Bundles under static/ carry their hash in the name already.
         dontCacheBustURLsMatching: /^static\//,
@@ -81,13 +75,6 @@ export default defineConfig({
             handler: "CacheFirst",
             options: { cacheName: "glimmet-music" },
           },
-          // The database engine, which opens in every session once the first screen stands; its name
-          // carries its hash, and only the latest is kept.
-          {
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/static\/[^/]+\.wasm$/.test(url.pathname),
-            handler: "CacheFirst",
-            options: { cacheName: "glimmet-engine", expiration: { maxEntries: 1 } },
-          },
           // A word list answers from what is kept and is brought up to date behind it.
           {
             urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/assets\/words[78]\.txt$/.test(url.pathname),
@@ -100,13 +87,7 @@ export default defineConfig({
     // The Workbox packages the generated service worker bundles; the build fails when the worker
     // it wrote carries others, so the licence notice names them all.
     licenceNotice({
-      workbox: [
-        "workbox-core",
-        "workbox-expiration",
-        "workbox-precaching",
-        "workbox-routing",
-        "workbox-strategies",
-      ],
+      workbox: ["workbox-core", "workbox-precaching", "workbox-routing", "workbox-strategies"],
     }),
     brotliCopies(),
   ],

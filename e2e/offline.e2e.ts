@@ -182,7 +182,7 @@ describe("the game as an installable app", () => {
     await page.context().close();
   });
 
-  it("keeps the music, the longer word lists and the database engine once the first level stands, not with the worker's first download", async () => {
+  it("keeps the music and the longer word lists once the first level stands, not with the worker's first download", async () => {
     const page = await controlledPage();
     const kept = () =>
       page.evaluate(async () => {
@@ -190,9 +190,7 @@ describe("the game as an installable app", () => {
         for (const name of await caches.keys()) {
           const later = (await (await caches.open(name)).keys())
             .map((request) => new URL(request.url).pathname)
-            .filter((path) =>
-              /^\/(Sounds\/music2\.mp3|assets\/words[5-8]\.txt|static\/.+\.wasm)$/.test(path),
-            );
+            .filter((path) => /^\/(Sounds\/music2\.mp3|assets\/words[5-8]\.txt)$/.test(path));
           const kind = name.startsWith("workbox-precache") ? "precache" : "later";
           if (later.length > 0) found[kind] = [...(found[kind] ?? []), ...later].sort();
         }
@@ -212,28 +210,20 @@ describe("the game as an installable app", () => {
         },
         { timeout: 20_000 },
       )
-      .toEqual([
-        "/Sounds/music2.mp3",
-        "/assets/words7.txt",
-        "/assets/words8.txt",
-        expect.stringMatching(/^\/static\/sql-wasm-browser-[\w-]+\.wasm$/),
-      ]);
+      .toEqual(["/Sounds/music2.mp3", "/assets/words7.txt", "/assets/words8.txt"]);
 
     await page.context().setOffline(true);
-    const engine = (await kept()).later!.at(-1)!;
-    const offline = await page.evaluate(
-      (engine) =>
-        Promise.all(
-          ["assets/words7.txt", "assets/words8.txt", "Sounds/music2.mp3", engine].map((path) =>
-            fetch(path).then(
-              async (answer) => `${answer.status} ${(await answer.arrayBuffer()).byteLength > 1000}`,
-              (error: unknown) => String(error),
-            ),
+    const offline = await page.evaluate(() =>
+      Promise.all(
+        ["assets/words7.txt", "assets/words8.txt", "Sounds/music2.mp3"].map((path) =>
+          fetch(path).then(
+            async (answer) => `${answer.status} ${(await answer.arrayBuffer()).byteLength > 1000}`,
+            (error: unknown) => String(error),
           ),
         ),
-      engine,
+      ),
     );
-    expect(offline).toEqual(["200 true", "200 true", "200 true", "200 true"]);
+    expect(offline).toEqual(["200 true", "200 true", "200 true"]);
     await page.context().close();
   });
 
