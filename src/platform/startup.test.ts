@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   afterStartup,
   endStartup,
+  endStartupWithin,
   firstLevelStands,
   QUIET_AFTER_MS,
   restartStartup,
@@ -57,5 +58,15 @@ describe("the end of the game's start", () => {
     expect(runs).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(runs).toEqual(["pictures"]);
+  });
+
+  it("is over within a set time after the splash whatever screen follows, and not before", async () => {
+    const runs: string[] = [];
+    whenStartupOver(() => runs.push("music"));
+    endStartupWithin(10_000);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(runs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toEqual(["music"]);
   });
 });

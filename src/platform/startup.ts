@@ -45,6 +45,11 @@ export function firstLevelStands(target: EventTarget | undefined = globalThis.wi
   void delay(QUIET_AFTER_MS).then(end);
 }
 
+/** Whatever screen follows (another mode, the first-run help), the start is over within `ms`. */
+export function endStartupWithin(ms: number): void {
+  void delay(ms).then(endStartup);
+}
+
 /** Tests only: a start not over yet. */
 export function restartStartup(): void {
   over = false;

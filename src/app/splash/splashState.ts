@@ -9,7 +9,7 @@ import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
 import { markOnce } from "../../platform/marks.ts";
-import { afterStartup } from "../../platform/startup.ts";
+import { afterStartup, endStartupWithin } from "../../platform/startup.ts";
 import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../play/openLevel.ts";
 import { loadWordList } from "../../rules/wordLists.ts";
 import { musicPlayer } from "../../sound/music.ts";
@@ -19,6 +19,7 @@ import { DBHelper, settleRecordsFirst } from "../../state/levelRecords.ts";
 const AD_WAIT_LIMIT_MS = 15_000;
 const OFFLINE_WAIT_MS = 2000;
 const POLL_MS = 1000;
+const LATEST_START_END_MS = 10_000;
 
 export interface SplashHost {
   context(): OpenLevelContext;
@@ -136,6 +137,10 @@ export class _SplashState {
       );
       return;
     }
+    // The start ends with the first level's first tap, or at the latest a while after the splash when
+    // another screen comes first (a mode the interstitial's advertisement opened). The first-run help
+    // always leads to a level.
+    endStartupWithin(LATEST_START_END_MS);
     await this.gotoModules();
   }
 
