@@ -51,8 +51,15 @@ export default defineConfig({
         // Everything the game loads, so it plays with no network after its first start.
         globPatterns: ["**/*.{html,js,css,wasm,png,jpg,svg,json,txt,mp3,wav,woff2,webmanifest}"],
         // the install sheet's screenshots are for the store-like sheet only, never for play; the web
-        // manifest the plugin lists itself
-        globIgnores: ["screenshots/**", "manifest.webmanifest"],
+        // manifest the plugin lists itself; the music and the longer word lists are kept when first
+        // fetched instead (below, and warmed by the page)
+        globIgnores: [
+          "screenshots/**",
+          "manifest.webmanifest",
+          "Sounds/music2.mp3",
+          "assets/words7.txt",
+          "assets/words8.txt",
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Bundles under static/ carry their hash in the name already.
         dontCacheBustURLsMatching: /^static\//,
@@ -69,6 +76,18 @@ export default defineConfig({
           {
             urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith("/api/"),
             handler: "NetworkOnly",
+          },
+          // The music never changes: kept as first fetched whole.
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.endsWith("/Sounds/music2.mp3"),
+            handler: "CacheFirst",
+            options: { cacheName: "glimmet-music" },
+          },
+          // A word list answers from what is kept and is brought up to date behind it.
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/assets\/words[78]\.txt$/.test(url.pathname),
+            handler: "StaleWhileRevalidate",
+            options: { cacheName: "glimmet-words" },
           },
         ],
       },

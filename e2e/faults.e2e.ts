@@ -5,6 +5,7 @@ import { pauseClock } from "./fixtures.ts";
 import {
   type BoxValue,
   openSavedGame,
+  pastTheStart,
   readBox,
   readLevelDatabase,
   reload,
@@ -125,7 +126,9 @@ describe("faults around what a level keeps", () => {
 
   // The box and the database after a win of level 3 on `rows` rows; the next level is current.
   async function expectWonOnce(page: Page, rows: number, stars: number, points: number): Promise<void> {
-    // a record a reload cut off is stored by the start-up, which may still be at it on a busy machine
+    // a record a reload cut off is stored once the start is over, which may take a while on a busy
+    // machine
+    await pastTheStart(page);
     await expect
       .poll(async () => (await readBox(page)).unstored_level_records ?? [], { timeout: 15_000 })
       .toEqual([]);

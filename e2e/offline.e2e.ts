@@ -182,6 +182,51 @@ describe("the game as an installable app", () => {
     await page.context().close();
   });
 
+  it("keeps the music and the longer word lists once the first level stands, not with the worker's first download", async () => {
+    const page = await controlledPage();
+    const kept = () =>
+      page.evaluate(async () => {
+        const found: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const later = (await (await caches.open(name)).keys())
+            .map((request) => new URL(request.url).pathname)
+            .filter((path) => /^\/(Sounds\/music2\.mp3|assets\/words[5-8]\.txt)$/.test(path));
+          const kind = name.startsWith("workbox-precache") ? "precache" : "later";
+          if (later.length > 0) found[kind] = [...(found[kind] ?? []), ...later].sort();
+        }
+        return found;
+      });
+    expect(await kept()).toEqual({ precache: ["/assets/words5.txt", "/assets/words6.txt"] });
+
+    // a first-time player's start, up to a level that has stood a while
+    await page.clock.runFor(16_000);
+    await page.getByRole("dialog").getByRole("button", { name: "Play" }).click();
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return (await kept()).later;
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(["/Sounds/music2.mp3", "/assets/words7.txt", "/assets/words8.txt"]);
+
+    await page.context().setOffline(true);
+    const offline = await page.evaluate(() =>
+      Promise.all(
+        ["assets/words7.txt", "assets/words8.txt", "Sounds/music2.mp3"].map((path) =>
+          fetch(path).then(
+            async (answer) => `${answer.status} ${(await answer.arrayBuffer()).byteLength > 1000}`,
+            (error: unknown) => String(error),
+          ),
+        ),
+      ),
+    );
+    expect(offline).toEqual(["200 true", "200 true", "200 true"]);
+    await page.context().close();
+  });
+
   it("never answers the time from the worker's cache", async () => {
     const page = await controlledPage();
     const ask = () =>

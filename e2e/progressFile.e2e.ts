@@ -2,7 +2,14 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phoneContext, useBrowser } from "./browser.ts";
-import { type BoxValue, openSavedGame, readBox, readLevelDatabase, throughSplash } from "./savedGame.ts";
+import {
+  type BoxValue,
+  openSavedGame,
+  pastTheStart,
+  readBox,
+  readLevelDatabase,
+  throughSplash,
+} from "./savedGame.ts";
 
 // Progress carried from one phone to another through a file: exported on the first, imported on the
 // second, which then plays on from the first's coins, level and stars.
@@ -76,8 +83,11 @@ describe("moving the progress between two phones", () => {
     await question.getByRole("button", { name: "Yes" }).click();
     await reloaded;
     await throughSplash(second.page, 7);
+    await pastTheStart(second.page);
 
     await second.page.getByRole("button", { name: "4321 coins, get more" }).waitFor();
+    // the imported records are in the database once it has opened
+    await expect.poll(async () => (await readBox(second.page)).imported_level_records).toBeUndefined();
     const box = await readBox(second.page);
     expect(box).toEqual(firstBox);
     const records = await readLevelDatabase(second.page);
@@ -126,7 +136,9 @@ describe("moving the progress between two phones", () => {
 
     await second.page.reload();
     await throughSplash(second.page, 7);
+    await pastTheStart(second.page);
     await second.page.getByRole("button", { name: "4321 coins, get more" }).waitFor();
+    await expect.poll(async () => (await readBox(second.page)).imported_level_records).toBeUndefined();
     const box = await readBox(second.page);
     expect([box.survival_win6, box.imported_level_records]).toEqual([undefined, undefined]);
     const records = await readLevelDatabase(second.page);

@@ -89,6 +89,12 @@ export async function throughSplash(page: Page, level: number): Promise<void> {
   await page.clock.runFor(1500);
 }
 
+// The database opens once the start is over (the first tap on the level, or two seconds after it
+// stood), and stores what a reload or an import left in the box first: moves the page's clock past it.
+export async function pastTheStart(page: Page): Promise<void> {
+  await page.clock.runFor(2500);
+}
+
 // A real reload, and the splash again.
 export async function reload(page: Page, level: number): Promise<void> {
   await page.reload();

@@ -67,7 +67,7 @@ describe("the built game in a phone browser", () => {
     await context.close();
   });
 
-  it("fetches the first-run help during the splash, its code once the animation stands, and the pictures for later and the database engine once the help is up; a returning player's splash fetches none of the help", async () => {
+  it("fetches the first-run help during the splash, its code once the animation stands, and the pictures for later and the database engine once the level stands; a returning player's splash fetches none of them", async () => {
     for (const returning of [false, true]) {
       const context = await phoneContext(browser.current);
       const page = await context.newPage();
@@ -89,7 +89,12 @@ describe("the built game in a phone browser", () => {
       const at = (part: string) => requested.findIndex((path) => path.includes(part));
       if (returning) {
         await page.waitForTimeout(1000);
-        expect([at("/assets/howtoplayback2.png"), at("/static/HowToPlay")]).toEqual([-1, -1]);
+        expect([
+          at("/assets/howtoplayback2.png"),
+          at("/static/HowToPlay"),
+          at("/assets/bg1.png"),
+          at("sql-wasm"),
+        ]).toEqual([-1, -1, -1, -1]);
       } else {
         await expect.poll(() => at("/static/HowToPlay"), { timeout: 10_000 }).toBeGreaterThan(-1);
         await expect(page.getByRole("region", { name: "How to play" }).count()).resolves.toBe(0);
@@ -97,14 +102,24 @@ describe("the built game in a phone browser", () => {
         expect(at("/assets/ok-button.png")).toBeGreaterThan(-1);
         expect(at("/static/HowToPlay")).toBeGreaterThan(at("/assets/splash-anim.json"));
         expect(at("/static/HowToPlay")).toBeGreaterThan(at("/static/animation.worker"));
-        // the pictures for later and the database engine wait until the help is up
+        // the pictures for later and the database engine wait until the level stands
         expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
         await page.clock.runFor(16_000);
         await page.getByRole("region", { name: "How to play" }).waitFor();
         // its entrance and the frame after it: on a busy machine the help's code can arrive after the
         // run above, and the standing clock would hold them
         await page.clock.runFor(1000);
-        await expect.poll(() => [at("/assets/bg1.png"), at("sql-wasm")].every((i) => i >= 0)).toBe(true);
+        expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
+        await page.getByRole("button", { name: "Play" }).click();
+        await page.getByRole("heading", { name: "Level 1" }).waitFor();
+        // nothing more before the start is over
+        expect([at("/assets/bg1.png"), at("sql-wasm")]).toEqual([-1, -1]);
+        await page.clock.runFor(2500);
+        await expect
+          .poll(() =>
+            [at("/assets/bg1.png"), at("/assets/windialogback.png"), at("sql-wasm")].every((i) => i >= 0),
+          )
+          .toBe(true);
       }
       await context.close();
     }

@@ -9,8 +9,12 @@ import { settleBoxReplacement } from "./platform/boxReplace.ts";
 import { askPersistentStorage, installBrowserPlatform } from "./platform/browser.ts";
 import { browserPlayLock } from "./platform/playLock.browser.ts";
 import { claimPlay } from "./platform/playLock.ts";
-import { registerServiceWorker } from "./platform/serviceWorker.ts";
+import { keepForOffline, registerServiceWorker } from "./platform/serviceWorker.ts";
+import { afterStartup } from "./platform/startup.ts";
 import { keepScreenOn, lockPortrait } from "./platform/wakeLock.ts";
+import { wordListPath } from "./rules/wordLists.ts";
+import { Sounds } from "./sound/sound.ts";
+import { MapController } from "./state/appState.ts";
 
 const app = document.getElementById("app")!;
 
@@ -23,6 +27,16 @@ async function play(): Promise<void> {
   askPersistentStorage();
   lockPortrait();
   render(<MainApp />, app);
+  // The longer word lists and the music are fetched when first needed; once the start is over they
+  // are kept for play without a network too (the music only for a player who hears it).
+  afterStartup(
+    () =>
+      void keepForOffline([
+        wordListPath(7),
+        wordListPath(8),
+        ...(MapController.shared.music.peek() ? [Sounds.music] : []),
+      ]),
+  );
 }
 
 async function main(): Promise<void> {

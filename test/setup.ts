@@ -10,6 +10,7 @@ import { installNodePlatform } from "../src/platform/node.ts";
 import { clearRegistry } from "../src/platform/registry.ts";
 import { forgetSaveFailures } from "../src/platform/saveFailures.ts";
 import { forgetOpenDatabases } from "../src/platform/sqlite.ts";
+import { restartStartup } from "../src/platform/startup.ts";
 import { DataSingleton } from "../src/rules/DataSingleton.ts";
 import { forgetDatabaseHandle } from "../src/state/levelRecords.ts";
 
@@ -27,6 +28,7 @@ beforeEach(() => {
   DataSingleton.resetInstance();
   forgetDatabaseHandle();
   forgetOpenDatabases();
+  restartStartup();
   Object.assign(globals, { letterCount: 5, currentLevel: 1, totalCoins: 0 });
 });
 

@@ -76,4 +76,44 @@ describe("audio whose implementation loads on first use", () => {
     await effect;
     expect([attempts(), memory.effects]).toEqual([2, ["Sounds/clickSound.wav"]]);
   });
+
+  it("loads nothing for a player made, the music and the sounds made ready in a quiet moment, an effect at once", async () => {
+    const asked: string[] = [];
+    const quiet: (() => void)[] = [];
+    let attempts = 0;
+    const memory = new MemoryAudio();
+    const lazy = new LazyAudio(
+      async () => {
+        attempts += 1;
+        return memory;
+      },
+      (start, now) => {
+        asked.push(now ? "now" : "quiet");
+        if (now) start();
+        else quiet.push(start);
+      },
+    );
+    const player = lazy.createPlayer();
+    expect([asked, attempts]).toEqual([[], 0]);
+
+    const music = player.play("Sounds/music2.mp3");
+    lazy.prepareEffects(["Sounds/clickSound.wav"]);
+    await Promise.resolve();
+    expect([asked, attempts]).toEqual([["quiet", "quiet"], 0]);
+    for (const start of quiet) start();
+    await music;
+    expect([attempts, memory.players[0]?.playing, memory.prepared]).toEqual([
+      1,
+      "Sounds/music2.mp3",
+      ["Sounds/clickSound.wav"],
+    ]);
+
+    // an effect before the quiet moment starts the load itself
+    const other = new LazyAudio(
+      async () => new MemoryAudio(),
+      (start, now) => now && start(),
+    );
+    other.prepareEffects(["Sounds/enterSound.wav"]);
+    await expect(other.ready()).resolves.toBeInstanceOf(MemoryAudio);
+  });
 });

@@ -5,6 +5,7 @@
 // Sound is a nicety: a sound that is missing, undecodable or not allowed yet is logged and skipped.
 import { LazyAudio } from "./audio.lazy.ts";
 import { log } from "./log.ts";
+import { afterStartup } from "./startup.ts";
 
 export interface SoundPlayer {
   /**
@@ -184,7 +185,12 @@ export function getAudio(): Audio {
 function browserAudio(): Audio {
   // watching for the first tap starts now, whenever the implementation arrives
   const gate = new GestureGate(window, navigator.userActivation?.hasBeenActive ?? false);
-  return new LazyAudio(() => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })));
+  // Howler comes with the first sound that can be heard: none before the first tap, and the music and
+  // the sounds made ready ahead in an idle moment after it once the start is over.
+  return new LazyAudio(
+    () => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })),
+    (start, now) => gate.whenOpen(() => (now ? start() : afterStartup(start))),
+  );
 }
 
 /** Replaces the process-wide audio (tests, or a native shell). */

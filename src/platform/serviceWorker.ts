@@ -130,3 +130,28 @@ export function registerServiceWorker(): void {
   if (document.readyState === "complete") void register();
   else window.addEventListener("load", () => void register(), { once: true });
 }
+
+/**
+ * Keeps these files on the device for play without a network, once the worker controls the page: each
+ * one the worker does not hold yet is fetched through it, which keeps it. One at a time, so a start on
+ * a slow network is never crowded by them.
+ */
+export async function keepForOffline(paths: readonly string[]): Promise<void> {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator) || typeof caches === "undefined") return;
+  const workers = navigator.serviceWorker;
+  if ((await offlinePlay()) !== "kept") return;
+  if (!workers.controller)
+    await new Promise((resolve) => workers.addEventListener("controllerchange", resolve, { once: true }));
+  for (const path of paths) {
+    const url = `${import.meta.env.BASE_URL}${path}`;
+    try {
+      if (await caches.match(url)) continue;
+      const answer = await fetch(url);
+      // read whole, so the worker has all of it to keep
+      await answer.arrayBuffer();
+      if (!answer.ok) log(`could not keep ${path} for offline play: ${answer.status}`);
+    } catch (error) {
+      log(`could not keep ${path} for offline play:`, String(error));
+    }
+  }
+}

@@ -4,6 +4,7 @@ import { levelEntry } from "../models/levels.ts";
 import { GAME_SCREENS, MAIN_SCREEN } from "../models/routes.ts";
 import { details } from "../platform/box.ts";
 import { delay } from "../platform/clock.ts";
+import { measureOnce, measureStart } from "../platform/marks.ts";
 import type { AppNavigator } from "../platform/navigator.ts";
 import { setCoins } from "../state/inventory.ts";
 
@@ -86,11 +87,11 @@ export const FROM_HELP: GoToLevelOptions = { firstHints: 3, showInterstitial: fa
 // A wait the game makes on purpose, as a performance measure "glimmet:wait …", so that the start-up
 // benchmark can tell it from the game's own work.
 async function timedWait(name: string, wait: () => Promise<unknown>): Promise<void> {
-  const start = globalThis.performance?.now?.();
+  const start = measureStart();
   try {
     await wait();
   } finally {
-    if (start !== undefined) globalThis.performance?.measure?.(`glimmet:wait ${name}`, { start });
+    measureOnce(`glimmet:wait ${name}`, start);
   }
 }
 

@@ -1,10 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { logged } from "../../test/setup.ts";
 import { FolderDocuments } from "../platform/documents.node.ts";
 import { loadNodeSqlEngine } from "../platform/sqlite.node.ts";
 import { forgetOpenDatabases } from "../platform/sqlite.ts";
-import { DBHelper, forgetDatabaseHandle } from "./levelRecords.ts";
+import { DBHelper, forgetDatabaseHandle, settleRecords, settleRecordsFirst } from "./levelRecords.ts";
 
 describe("the level records", () => {
   it("adds a first record of a level and answers its row id", async () => {
@@ -113,5 +114,29 @@ describe("a level file left half-made by an interrupted first start", () => {
     forgetDatabaseHandle();
     forgetOpenDatabases();
     expect([await db.getStarList(), await db.getTotalScore()]).toEqual([[3, 2, 2], 200]);
+  });
+});
+
+describe("the start-up writes", () => {
+  it("go in once, before the first write or read of anyone else", async () => {
+    const order: string[] = [];
+    settleRecordsFirst(async (db) => {
+      order.push("settle");
+      await db.insertStar(1, 3);
+    });
+    const db = new DBHelper();
+    const written = await db.insertStar(2, 1);
+    order.push("used");
+    const stars = await db.getStarList();
+    await settleRecords();
+    expect([order, written, stars]).toEqual([["settle", "used"], "2", [3, 1]]);
+  });
+
+  it("that fail are logged and leave the database usable", async () => {
+    settleRecordsFirst(async () => {
+      throw new Error("disk full");
+    });
+    expect(await new DBHelper().insertStar(1, 2)).toBe("1");
+    expect(logged.join("\n")).toContain("could not settle the level records: Error: disk full");
   });
 });

@@ -13,6 +13,12 @@ const TABLES = {
 
 let handle: Promise<Database> | undefined;
 
+// Start-up writes (an import's records, the records of wins cut short) that every other use of the
+// database waits for. They run when the game gets round to them after its first screen, or at once
+// when something needs the database before that.
+let pendingSteps: ((db: DBHelper) => Promise<void>) | undefined;
+let settling: Promise<void> = Promise.resolve();
+
 // The best stars and points of one level.
 export interface LevelRecord {
   readonly level: number;
@@ -24,9 +30,33 @@ function whole(value: unknown): number {
   return Number.parseInt(String(value), 10);
 }
 
+/** Puts the start-up writes before every other use of the database; they run once. */
+export function settleRecordsFirst(steps: (db: DBHelper) => Promise<void>): void {
+  pendingSteps = steps;
+}
+
+/** Runs the start-up writes if they have not run yet; settles once they are done. */
+export function settleRecords(): Promise<void> {
+  const steps = pendingSteps;
+  if (steps) {
+    pendingSteps = undefined;
+    settling = steps(new DBHelper(true)).catch((error: unknown) =>
+      log("could not settle the level records:", String(error)),
+    );
+  }
+  return settling;
+}
+
 // The best stars and points of each level. Every instance shares one database handle.
 export class DBHelper {
+  // `settled`: the start-up writes' own helper, which must not wait for itself
+  constructor(private readonly settled = false) {}
+
   get db(): Promise<Database> {
+    return this.settled ? this.open() : settleRecords().then(() => this.open());
+  }
+
+  private open(): Promise<Database> {
     if (!handle) {
       handle = this.initDatabase();
       handle.catch(() => {
@@ -158,4 +188,6 @@ export class DBHelper {
 // Tests only: drop the shared handle so the next use opens the file again.
 export function forgetDatabaseHandle(): void {
   handle = undefined;
+  pendingSteps = undefined;
+  settling = Promise.resolve();
 }

@@ -3,11 +3,12 @@ import { AdHelper } from "../../ads/adHelper.ts";
 import { LottieView } from "../../platform/animation.tsx";
 import { afterNextFrame, delay } from "../../platform/clock.ts";
 import { browserLifecycleSource } from "../../platform/lifecycle.ts";
+import { preloadPictures } from "../../platform/pictures.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { lazyModule } from "../../play/lazyModule.ts";
 import { firstScreenDrawn } from "../lazyScreen.tsx";
-import { _SplashState, SPLASH_IMAGES } from "./splashState.ts";
+import { _SplashState } from "./splashState.ts";
 
 // The first-run help loads when it is shown, ahead of it during the splash when the wait ends in it, or
 // when the browser is idle.
@@ -21,21 +22,6 @@ const HELP_IMAGES: readonly string[] = [
   "assets/info4.png",
   "assets/ok-button.png",
 ];
-
-// Decoded once, so the map and the dialogs show their pictures at once later on. For a first-time
-// player the help's own pictures come first and the rest once the help is up: on a slow phone network
-// the help would otherwise come up seconds after the wait.
-const decoded = new Map<string, HTMLImageElement>();
-
-function decodeImages(sources: readonly string[]): void {
-  for (const src of sources) {
-    if (decoded.has(src)) continue;
-    const image = new Image();
-    image.src = src;
-    image.decode?.().catch(() => {});
-    decoded.set(src, image);
-  }
-}
 
 // Runs `then` once the animation player's drawing in `box` is on screen (the frame after it is put
 // in); the answer stops the watch.
@@ -65,14 +51,12 @@ export function Splash() {
     () =>
       new _SplashState({
         context: () => context,
-        // settles once the help stands on screen, its entrance over; the pictures for later follow
+        // settles once the help stands on screen, its entrance over
         showHelp: () =>
-          help()
-            .then((m) => {
-              void m.showHowToPlay(context.navigator, true);
-              return delay(m.HELP_ENTRANCE_MS);
-            })
-            .finally(() => afterNextFrame(() => decodeImages(SPLASH_IMAGES))),
+          help().then((m) => {
+            void m.showHowToPlay(context.navigator, true);
+            return delay(m.HELP_ENTRANCE_MS);
+          }),
         lifecycle: browserLifecycleSource(),
       }),
     [],
@@ -80,7 +64,8 @@ export function Splash() {
   useEffect(() => {
     state.initState();
     const helpNext = state.helpComesNext();
-    decodeImages(helpNext ? HELP_IMAGES : SPLASH_IMAGES);
+    // the level brings its own pictures; those of the screens after it come once it stands
+    if (helpNext) preloadPictures(HELP_IMAGES);
     // The help's code once the splash's own animation stands: fetched at once, it holds that up. A
     // failed load is tried again when the help is shown.
     const stopWatch =

@@ -8,6 +8,7 @@ import { details } from "../../platform/box.ts";
 import { type ConnectionKind, setConnectivityProbe } from "../../platform/connectivity.ts";
 import type { LifecycleSource } from "../../platform/lifecycle.ts";
 import { AppNavigator, type RouteEntry } from "../../platform/navigator.ts";
+import { endStartup } from "../../platform/startup.ts";
 import { MapController } from "../../state/appState.ts";
 import { DBHelper } from "../../state/levelRecords.ts";
 import { _SplashState } from "./splashState.ts";
@@ -163,32 +164,49 @@ describe("the splash wait", () => {
 });
 
 describe("start-up settings and score", () => {
-  it("loads the settings and adds the hunt score to the level points at once for a returning player", async () => {
+  it("loads the settings at once and leaves the database closed until the start is over", async () => {
     const box = details();
     box.put("started", true);
     box.put("last_sound", false);
-    box.put("sur_score", 40);
-    await new DBHelper().insertScore(3, 200);
     startSplash();
     const map = MapController.shared;
-    await vi.waitFor(() => expect(map.score.value).toBe(240));
     expect([map.sound.value, map.music.value]).toEqual([false, true]);
     expect(map.currentScreen.value).toBe("splash");
+    const opened = vi.spyOn(DBHelper.prototype, "initDatabase");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 
-  it("adds up a first-time player's score only once the help is up", async () => {
+  it.each([
+    ["a returning player", true],
+    ["a first-time player", false],
+  ])(
+    "adds up %s's score once the start is over, the records a reload cut short first",
+    async (_, started) => {
+      const box = details();
+      box.put("started", started);
+      box.put("sur_score", 40);
+      await new DBHelper().insertScore(3, 200);
+      // a win whose database write the reload cut short
+      box.put("unstored_level_records", ["4 2 100"]);
+      startSplash();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(MapController.shared.score.value).toBe(0);
+      endStartup();
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(MapController.shared.score.value).toBe(340));
+      expect(box.getStringList("unstored_level_records", [])).toEqual([]);
+    },
+  );
+
+  it("stores the records a reload cut short before the first other use of the database", async () => {
     const box = details();
-    box.put("sur_score", 40);
-    await new DBHelper().insertScore(3, 200);
-    const totals = vi.spyOn(DBHelper.prototype, "getTotalScore");
+    box.put("started", true);
+    box.put("unstored_level_records", ["4 2 100", "5 3 300"]);
     startSplash();
-    await vi.advanceTimersByTimeAsync(14_000);
-    expect([helpShown, totals.mock.calls.length]).toEqual([0, 0]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(helpShown).toBe(1);
-    await vi.advanceTimersByTimeAsync(50);
-    await vi.waitFor(() => expect(MapController.shared.score.value).toBe(240));
-    totals.mockRestore();
+    expect(await new DBHelper().getStarList()).toEqual([2, 3]);
+    expect(box.getStringList("unstored_level_records", [])).toEqual([]);
   });
 });
 

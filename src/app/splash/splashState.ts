@@ -4,37 +4,22 @@ import { globals } from "../../globals.ts";
 import { levelEntry } from "../../models/levels.ts";
 import { MainController } from "../../modes/level/mainController.ts";
 import { details } from "../../platform/box.ts";
-import { afterNextFrame, delay } from "../../platform/clock.ts";
+import { delay } from "../../platform/clock.ts";
 import { checkConnectivity } from "../../platform/connectivity.ts";
 import { type AppLifecycleState, type LifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { log } from "../../platform/log.ts";
+import { markOnce } from "../../platform/marks.ts";
+import { afterStartup, endStartupWithin } from "../../platform/startup.ts";
 import { FROM_SPLASH, gotoModules, type OpenLevelContext } from "../../play/openLevel.ts";
 import { loadWordList } from "../../rules/wordLists.ts";
 import { musicPlayer } from "../../sound/music.ts";
 import { MapController } from "../../state/appState.ts";
-import { DBHelper } from "../../state/levelRecords.ts";
-import { storeImportedRecords } from "../../state/progressFile.ts";
-
-// Pictures the game needs soon after the splash, decoded while it waits.
-export const SPLASH_IMAGES: readonly string[] = [
-  "assets/bg1.png",
-  "assets/bg2.png",
-  "assets/bg3.png",
-  "assets/desert_1.png",
-  "assets/desert_2.png",
-  "assets/desert_3.png",
-  "assets/spin.png",
-  "assets/losedialogback.png",
-  "assets/newlinedialogback.png",
-  "assets/rewardwindialogback.png",
-  "assets/selecthintdialogback.png",
-  "assets/statsdialogback.png",
-  "assets/windialogback.png",
-];
+import { DBHelper, settleRecordsFirst } from "../../state/levelRecords.ts";
 
 const AD_WAIT_LIMIT_MS = 15_000;
 const OFFLINE_WAIT_MS = 2000;
 const POLL_MS = 1000;
+const LATEST_START_END_MS = 10_000;
 
 export interface SplashHost {
   context(): OpenLevelContext;
@@ -66,8 +51,11 @@ export class _SplashState {
       log("could not load the word list early:", String(error)),
     );
     void this.checkSound();
-    // A first-time player's score waits for the help (see checkAdLoaded).
-    if (!this.helpComesNext()) void this.setScore();
+    // The database and its engine stay off the way to the first letter: the records a reload cut
+    // short go in before anything else reads or writes it, and the score is added up once the start
+    // is over.
+    settleRecordsFirst((db) => this.storeUnstoredRecords(db));
+    afterStartup(() => void this.setScore());
     void this.checkConnectivity();
     this.mapController.changeCurrentScreen("splash");
     void AdHelper.createInterstitialAd();
@@ -107,12 +95,17 @@ export class _SplashState {
     if (this.mapController.music.peek()) await this.mainController.playMusic(musicPlayer());
   }
 
+  // an import's records replace the database's first; the imported box's own unstored ones follow
+  async storeUnstoredRecords(db: DBHelper): Promise<void> {
+    // the progress file's code comes with the drawer's, never with the first screen
+    const { storeImportedRecords } = await import("../../state/progressFile.ts");
+    await storeImportedRecords(db);
+    await this.mainController.storeUnstoredRecords(db);
+  }
+
   async setScore(): Promise<void> {
     const survivalScore = details().getInt("sur_score", 0);
     const db = new DBHelper();
-    // an import's records replace the database's first; the imported box's own unstored ones follow
-    await storeImportedRecords(db);
-    await this.mainController.storeUnstoredRecords(db);
     const levelPoints = await db.getTotalScore().catch((error) => {
       log("could not add up the level points:", String(error));
       return 0;
@@ -133,19 +126,21 @@ export class _SplashState {
       else this.waitingForAd.value = false;
     }
     // for the start-up benchmark: what follows is the game's own start, not the wait for an ad
-    globalThis.performance?.mark?.("glimmet:splash-end");
+    markOnce("glimmet:splash-end");
     const box = details();
     globals.totalCoins = box.getInt("coins", 500);
     if (!this.host.context().mounted) return;
     if (!box.getBool("started", false)) {
       box.put("started", true);
-      // A first-time player has no records to add up yet: the score, and the database engine it
-      // loads, come once the help is on screen, so that they never hold the help up.
-      void Promise.resolve(this.host.showHelp())
-        .catch((error: unknown) => log("could not show the help:", String(error)))
-        .then(() => afterNextFrame(() => void this.setScore()));
+      void Promise.resolve(this.host.showHelp()).catch((error: unknown) =>
+        log("could not show the help:", String(error)),
+      );
       return;
     }
+    // The start ends with the first level's first tap, or at the latest a while after the splash when
+    // another screen comes first (a mode the interstitial's advertisement opened). The first-run help
+    // always leads to a level.
+    endStartupWithin(LATEST_START_END_MS);
     await this.gotoModules();
   }
 

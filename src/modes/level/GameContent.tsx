@@ -1,6 +1,9 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { CategoryDialogUpdateState } from "../../models/homeState.ts";
+import { markOnce } from "../../platform/marks.ts";
+import { preloadPictures } from "../../platform/pictures.ts";
 import { useScreen } from "../../platform/screen.tsx";
+import { afterStartup, firstLevelStands, whenStartupOver } from "../../platform/startup.ts";
 import { GridStack, HintButton } from "../../play/board/PlayAreaParts.tsx";
 import { useGameContext } from "../../play/gameContext.tsx";
 import { useHubListener } from "../../play/hub/hooks.ts";
@@ -17,6 +20,7 @@ import type { DBHelper } from "../../state/levelRecords.ts";
 import { categoryFontShare, categoryLine, GameContentState } from "./gameContentState.ts";
 import type { LevelDialogBundle } from "./levelDialogs.ts";
 import type { MainController } from "./mainController.ts";
+import { pageBackground } from "./map/mapLayout.ts";
 
 interface GameContentProps {
   value: string;
@@ -70,6 +74,22 @@ function PlayArea({
   );
 }
 
+// The pictures of the screens a level leads to (the map's pages, the lucky wheel, the level's dialogs),
+// fetched in a quiet moment once the start is over, not on the way to the first letter.
+export const PICTURES_AFTER_LEVEL: readonly string[] = [
+  pageBackground(0),
+  pageBackground(1),
+  pageBackground(2),
+  "assets/spin.png",
+  "assets/losedialogback.png",
+  "assets/newlinedialogback.png",
+  "assets/rewardwindialogback.png",
+  "assets/selecthintdialogback.png",
+  "assets/statsdialogback.png",
+  "assets/windialogback.png",
+];
+afterStartup(() => preloadPictures(PICTURES_AFTER_LEVEL));
+
 // One puzzle's game area, built afresh for every puzzle.
 export function GameContent(props: GameContentProps) {
   const context = useGameContext<LevelDialogBundle>();
@@ -83,9 +103,11 @@ export function GameContent(props: GameContentProps) {
   useEffect(() => {
     // for the start-up benchmark: the first moment a guess can really be judged
     void DataSingleton.instance.whenDictionary().then(() => {
-      globalThis.performance?.mark?.("glimmet:level-usable");
-      // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks
-      prefetchWhenIdle();
+      markOnce("glimmet:level-usable");
+      // the rest of the game (map, dialogs, drawer, other modes) comes in while the player looks,
+      // once the first letter is in or a short while has passed
+      firstLevelStands();
+      whenStartupOver(prefetchWhenIdle);
     });
     void state.start();
     return () => state.dispose();
