@@ -81,7 +81,13 @@ export default defineConfig({
           {
             urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.endsWith("/Sounds/music2.mp3"),
             handler: "CacheFirst",
-            options: { cacheName: "glimmet-music" },
+            // a player that streams it asks for ranges: they are cut from the whole file once kept,
+            // and a part is never kept as the whole
+            options: {
+              cacheName: "glimmet-music",
+              rangeRequests: true,
+              cacheableResponse: { statuses: [200] },
+            },
           },
           // A word list answers from what is kept and is brought up to date behind it.
           {
@@ -95,7 +101,14 @@ export default defineConfig({
     // The Workbox packages the generated service worker bundles; the build fails when the worker
     // it wrote carries others, so the licence notice names them all.
     licenceNotice({
-      workbox: ["workbox-core", "workbox-precaching", "workbox-routing", "workbox-strategies"],
+      workbox: [
+        "workbox-cacheable-response",
+        "workbox-core",
+        "workbox-precaching",
+        "workbox-range-requests",
+        "workbox-routing",
+        "workbox-strategies",
+      ],
     }),
     brotliCopies(),
   ],

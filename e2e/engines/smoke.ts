@@ -190,6 +190,13 @@ export async function smokeRun(driver: EngineDriver, server: SmokeServer): Promi
     await player.until("the service worker controlling the page", () =>
       navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null),
     );
+    // what the first download leaves out is kept once the start is over
+    await player.until("the music and the longer word lists kept", async () => {
+      const kept = await Promise.all(
+        ["/Sounds/music2.mp3", "/assets/words7.txt", "/assets/words8.txt"].map((path) => caches.match(path)),
+      );
+      return kept.every((answer) => answer !== undefined);
+    });
   });
 
   await stage("pressing back on the map", async () => {

@@ -146,7 +146,8 @@ export async function keepForOffline(paths: readonly string[]): Promise<void> {
     const url = `${import.meta.env.BASE_URL}${path}`;
     try {
       if (await caches.match(url)) continue;
-      const answer = await fetch(url);
+      // past the browser's own cache, which may hold only a part of a sound its player streamed
+      const answer = await fetch(url, { cache: "no-store" });
       // read whole, so the worker has all of it to keep
       await answer.arrayBuffer();
       if (!answer.ok) log(`could not keep ${path} for offline play: ${answer.status}`);
