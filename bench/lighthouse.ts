@@ -21,7 +21,7 @@ const RUNS = 2;
 const RETRIES = 4;
 const REPORTS = here("../dist-bench/");
 const CATEGORIES = [
-  { id: "performance", goal: 0.9 },
+  { id: "performance", goal: 0.95 },
   { id: "accessibility", goal: 1 },
   { id: "best-practices", goal: 1 },
 ] as const;
