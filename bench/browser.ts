@@ -1398,7 +1398,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "start until a guess can be judged: splash's end to usable, less its waits",
         game: ms(own),
-        baseline: `same screen ${ms(screen)}`,
+        baseline: `static copy ${ms(screen)}`,
         budget: `≤ 1.3× = ${ms(1.3 * screen)}`,
         pass: own <= 1.3 * screen,
       });
@@ -1406,7 +1406,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "splash's end to usable, waits included",
         game: ms(ownWithWaits),
-        baseline: `same screen ${ms(screen)}`,
+        baseline: `static copy ${ms(screen)}`,
         budget: `ratio ${(ownWithWaits / screen).toFixed(2)}×`,
         pass: undefined,
       });
@@ -1421,7 +1421,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "from navigation start, level pushed by the test page",
         game: ms(game),
-        baseline: `same screen ${ms(screen)}, Preact ${ms(preact)}`,
+        baseline: `static copy ${ms(screen)}, Preact ${ms(preact)}`,
         budget: `ratio ${(game / screen).toFixed(2)}×`,
         pass: undefined,
       });
@@ -1434,7 +1434,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
           )
           .join("; ");
       console.log(
-        `\nStart-up runs: from the splash's end ${runs(start.own)}; level pushed by the test page ${runs(start.game)}; Preact ${start.preact.map(ms).join(", ")}; same screen ${start.screen.map(ms).join(", ")}`,
+        `\nStart-up runs: from the splash's end ${runs(start.own)}; level pushed by the test page ${runs(start.game)}; Preact ${start.preact.map(ms).join(", ")}; static copy ${start.screen.map(ms).join(", ")}`,
       );
     }
     if (presses) {

@@ -1,6 +1,8 @@
-// The page's dedicated workers slowed like its main thread. `Emulation.setCPUThrottlingRate` on a page's
-// session slows that page's main thread only; a worker is a target of its own, reached through the
-// page's session: auto-attach, then the same command on each worker's session.
+// The page's dedicated workers slowed like its main thread, where Chromium lets it. Emulation's CPU
+// throttling on a page's session slows that page's main thread only; a worker is a target of its own,
+// reached through the page's session: auto-attach, then the same command on each worker's session.
+// Chromium 156 refuses it there ("Operation is only supported for pages, not workers"); the answers are
+// kept, so the benchmark says whether its workers ran slowed.
 import type { CDPSession } from "playwright-core";
 
 export interface WorkerThrottle {
