@@ -698,20 +698,24 @@ const heapLine = (at: number, reading: HeapReading) =>
   `${at}: ${mb(gameHeap(reading))} (${mb(reading.used)} with ${mb(reading.code)} of code)`;
 
 // The performance timeline's marks and measures: the game's own are few and made once; one more each
-// puzzle would be a list that grows for as long as the game is played.
+// puzzle would be a list that grows for as long as the game is played. Read on the real clock only:
+// Playwright's fake clock puts a performance object of its own in the page, whose timeline stays empty.
 const timelineEntries = (page: Page) =>
   page.evaluate(
     () => performance.getEntriesByType("mark").length + performance.getEntriesByType("measure").length,
   );
 
+// On the fake clock the heap readings; on the real clock the timeline's entries (and no readings).
 async function memory(
   browser: Browser,
   sites: Sites,
-): Promise<{ first: HeapReading; last: HeapReading; trend: string[]; entries: [number, number] }> {
+  clock: "fake" | "real",
+): Promise<{ first?: HeapReading; last?: HeapReading; trend: string[]; entries: [number, number] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.clock.install();
+  if (clock === "fake") await page.clock.install();
+  const run = (ms: number) => (clock === "fake" ? page.clock.runFor(ms) : page.waitForTimeout(ms));
   await page.route("**/assets/words5.txt", (route) =>
     route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
   );
@@ -722,7 +726,7 @@ async function memory(
   const open = async () => {
     await heading.waitFor();
     await page.getByRole("dialog").waitFor({ state: "detached" });
-    await page.clock.runFor(1500);
+    await run(1500);
     await page.getByRole("button", { name: "Delete letter" }).waitFor();
   };
   await open();
@@ -732,8 +736,8 @@ async function memory(
   for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
     await page.keyboard.type("crane");
     await page.keyboard.press("Enter");
-    await page.clock.runFor(1000);
-    await page.clock.runFor(5000);
+    await run(1000);
+    await run(5000);
     await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor();
     // The next puzzle: what the dialog's "Next" does to the game's state (without its advertisement
     // and the level map), then level 1 again on a fresh level screen.
@@ -761,7 +765,7 @@ async function memory(
     });
     await open();
     if (puzzle === 1 || puzzle === PUZZLES) entries.push(await timelineEntries(page));
-    if (puzzle === 1 || puzzle % 10 === 0) {
+    if (clock === "fake" && (puzzle === 1 || puzzle % 10 === 0)) {
       const reading = await heapReading(cdp, `level-${puzzle}`);
       readings.set(puzzle, reading);
       trend.push(heapLine(puzzle, reading));
@@ -769,8 +773,8 @@ async function memory(
   }
   await close();
   return {
-    first: readings.get(1)!,
-    last: readings.get(PUZZLES)!,
+    first: readings.get(1),
+    last: readings.get(PUZZLES),
     trend,
     entries: [entries[0]!, entries[1]!],
   };
@@ -1351,7 +1355,10 @@ export async function runBrowserBenchmarks(): Promise<void> {
         copy: await idleReference(browser, sites.screen),
       }),
     );
-    const heap = await step("heap", `memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
+    const heap = await step("heap", `memory over ${PUZZLES} levels, fake clock and real`, async () => ({
+      ...(await memory(browser, sites, "fake")),
+      entries: (await memory(browser, sites, "real")).entries,
+    }));
     const huntHeap = await step("hunt-heap", `memory over ${HUNT_PUZZLES} hunt puzzles`, () =>
       huntMemory(browser, sites),
     );
@@ -1499,7 +1506,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
         });
       }
     }
-    if (heap) {
+    if (heap?.first && heap.last) {
       console.log(`Heap after ${heap.trend.join(", ")}`);
       rows.push({
         figure: `JS heap after ${PUZZLES} levels, without compiled code`,
