@@ -701,8 +701,10 @@ const heapLine = (at: number, reading: HeapReading) =>
 // puzzle would be a list that grows for as long as the game is played. Read on the real clock only:
 // Playwright's fake clock puts a performance object of its own in the page, whose timeline stays empty.
 const timelineEntries = (page: Page) =>
-  page.evaluate(
-    () => performance.getEntriesByType("mark").length + performance.getEntriesByType("measure").length,
+  page.evaluate(() =>
+    [...performance.getEntriesByType("mark"), ...performance.getEntriesByType("measure")].map(
+      (entry) => entry.name,
+    ),
   );
 
 // On the fake clock the heap readings; on the real clock the timeline's entries (and no readings).
@@ -710,7 +712,7 @@ async function memory(
   browser: Browser,
   sites: Sites,
   clock: "fake" | "real",
-): Promise<{ first?: HeapReading; last?: HeapReading; trend: string[]; entries: [number, number] }> {
+): Promise<{ first?: HeapReading; last?: HeapReading; trend: string[]; entries: [string[], string[]] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -732,7 +734,7 @@ async function memory(
   await open();
   const readings = new Map<number, HeapReading>();
   const trend: string[] = [];
-  const entries: number[] = [];
+  const entries: string[][] = [];
   for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
     await page.keyboard.type("crane");
     await page.keyboard.press("Enter");
@@ -1525,11 +1527,20 @@ export async function runBrowserBenchmarks(): Promise<void> {
       const [before, after] = heap.entries;
       rows.push({
         figure: `performance marks and measures after ${PUZZLES} levels`,
-        game: String(after),
-        baseline: `after 1: ${before}`,
-        budget: `≤ +1 = ${before + 1}`,
-        pass: after <= before + 1,
+        game: String(after.length),
+        baseline: `after 1: ${before.length}`,
+        budget: `≤ +1 = ${before.length + 1}`,
+        pass: after.length <= before.length + 1,
       });
+      const grown = [...new Set(after)]
+        .map(
+          (name) =>
+            [name, after.filter((n) => n === name).length - before.filter((n) => n === name).length] as const,
+        )
+        .filter(([, more]) => more > 0);
+      console.log(
+        `Timeline entries added over ${PUZZLES - 1} levels: ${grown.map(([name, more]) => `${name} +${more}`).join(", ") || "none"}`,
+      );
     }
     if (huntHeap) {
       console.log(`Hunt heap after ${huntHeap.trend.join(", ")}`);
