@@ -114,6 +114,9 @@ export default defineConfig({
   ],
   build: {
     target: "es2022",
+    // Source maps next to the bundles, for the browser's tools and Lighthouse's audit; the service
+    // worker's list above leaves them out, so no player downloads them.
+    sourcemap: true,
     assetsDir: "static",
     assetsInlineLimit: 0,
   },

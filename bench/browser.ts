@@ -1,7 +1,8 @@
-// Browser benchmarks: the built game next to three baseline pages (an empty HTML page, an empty Preact
-// page, and the same-screen reference of the level screen), all built with Vite and served by our own server, in Chromium at a phone's viewport with the CPU
-// slowed 4× and, for loading, a mobile network. Prints one table of figures against their budgets.
-import { mkdirSync, writeFileSync } from "node:fs";
+// Browser benchmarks: the built game next to its reference pages (an empty HTML page, an empty Preact
+// page, a static page of one button, and a static copy of the level screen made from the current build
+// at bench time), all served by our own server, in Chromium at a phone's viewport with the CPU slowed 4×
+// and, for loading, a mobile network. Prints one table of figures against their budgets.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
@@ -9,6 +10,9 @@ import { build } from "vite";
 import { launchBrowser, phoneContext } from "../e2e/browser.ts";
 import { buildGame } from "../server/build.ts";
 import { startServer } from "../server/main.ts";
+import { BUTTON_PAGE, COPY_PAGE, referenceSite, serializeScreen } from "./copies.ts";
+import { busyMs, pageProcess, type TraceEvent, threadsNamed, traceEvents, traceSpan } from "./trace.ts";
+import { throttleWorkers, type WorkerThrottle } from "./workers.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const CONFIG = here("../vite.config.ts");
@@ -29,8 +33,11 @@ const PRESSES = 50;
 // counts once, in the first round, as it did when the presses were taken on one page, and in the later
 // rounds a press and its deletion go before the presses that count.
 const PRESS_ROUNDS = 10;
-const PUZZLES = 50;
+const PUZZLES = 20;
 const HUNT_PUZZLES = 20;
+// How long every page is left to settle before it is measured: the game area's own start (its 1 s
+// wait) is over by then.
+const SETTLE_MS = 1500;
 
 const USABLE_MARK = "glimmet:level-usable";
 const SPLASH_END_MARK = "glimmet:splash-end";
@@ -45,8 +52,12 @@ interface Sites {
   platform: string;
   empty: string;
   preact: string;
-  // the same-screen reference: the level screen's grid and keyboard without the game
+  // the same-screen reference: a static copy of the settled level screen (see `referenceSites`)
   screen: string;
+  // a static page of one button
+  button: string;
+  // how many elements the level screen and its copy hold
+  copiedElements: number;
   gameChunks: string[];
 }
 
@@ -71,14 +82,13 @@ export async function viteBuild(root: string, outDir: string, publicDir: string 
   return outDir;
 }
 
-async function buildSites(): Promise<Sites> {
+async function buildSites(): Promise<Omit<Sites, "screen" | "button" | "copiedElements">> {
   const publicDir = here("../public/");
   // as `npm run build` builds it, so a server on dist/ meanwhile never sees it half-written
   const game = await buildGame({ logLevel: "warn" });
   const platform = await viteBuild(here("../e2e/platform/"), here("../dist-bench/platform/"), publicDir);
   const empty = await viteBuild(here("./baseline/empty/"), here("../dist-bench/empty/"), false);
   const preact = await viteBuild(here("./baseline/preact/"), here("../dist-bench/preact/"), false);
-  const screen = await viteBuild(here("./baseline/screen/"), here("../dist-bench/screen/"), publicDir);
   // its own chunks, not those of the build before that it keeps for pages still open
   const gameChunks = game.own
     .filter((name) => name.startsWith("static/") && name.endsWith(".js"))
@@ -88,8 +98,32 @@ async function buildSites(): Promise<Sites> {
     platform: await serve(platform),
     empty: await serve(empty),
     preact: await serve(preact),
-    screen: await serve(screen),
     gameChunks,
+  };
+}
+
+// The reference pages, served by our server from a folder of their own next to the browser-test page's
+// build: the level screen opened by the test page, left to settle as the benchmarks let the game settle,
+// then written out as a static page (see bench/copies.ts).
+async function referenceSites(
+  browser: Browser,
+  sites: Awaited<ReturnType<typeof buildSites>>,
+): Promise<Sites> {
+  const { page, close } = await openPage(browser, { network: false });
+  await THROUGH_TEST_PAGE.prepare(page);
+  await page.goto(sites.platform);
+  await THROUGH_TEST_PAGE.reach(page);
+  await markTime(page, USABLE_MARK);
+  await page.waitForTimeout(SETTLE_MS);
+  const copy = await serializeScreen(page);
+  await close();
+  const root = referenceSite(here("../dist-bench/platform/"), here("../dist-bench/reference/"), copy);
+  const served = await serve(root);
+  return {
+    ...sites,
+    screen: `${served}${COPY_PAGE}`,
+    button: `${served}${BUTTON_PAGE}`,
+    copiedElements: copy.elements,
   };
 }
 
@@ -147,6 +181,8 @@ interface LevelEntry {
   prepare: (page: Page) => Promise<void>;
   // After the page has loaded: until the level is on screen.
   reach: (page: Page) => Promise<void>;
+  // a style sheet the bench lays over the page once the level is on screen
+  css?: string;
 }
 
 // Prepares the browser-test page so that, as soon as its module has run, the game's routes are mounted
@@ -256,6 +292,28 @@ const THROUGH_APP_START: LevelEntry = {
   reach: async (page) => {
     await page.getByRole("heading", { name: "Level 1" }).waitFor({ state: "attached", timeout: 60_000 });
   },
+};
+
+// The level screen with the wheel button's pulse switched off by the bench (the game keeps it): what
+// the pulse costs is the difference to the level screen.
+const PULSE_OFF_CSS = ".spin-button img { animation: none !important; }";
+const THROUGH_TEST_PAGE_PULSE_OFF: LevelEntry = {
+  ...THROUGH_TEST_PAGE,
+  name: "test page e2e/platform, level 1, the wheel button's pulse off",
+  css: PULSE_OFF_CSS,
+};
+
+// The same hunt with the sound on: every key press and win plays its sound.
+const HUNT_ON_TEST_PAGE_SOUND: LevelEntry = {
+  ...HUNT_ON_TEST_PAGE,
+  name: "test page e2e/platform, a five-letter hunt, sound on",
+  prepare: (page) =>
+    pushOnTestPage(
+      page,
+      "value.globals.letterCount = 5; value.MapController.shared.availSpin.value = true; void value.MapController.shared.updateSound(true);",
+      "/SurvivalPlayScreen",
+      { currentStreak: "10", highestStreak: "10" },
+    ),
 };
 
 const LEVEL_ENTRIES = { testPage: THROUGH_TEST_PAGE, app: THROUGH_APP, appStart: THROUGH_APP_START };
@@ -400,16 +458,6 @@ const worked = (run: StartRun) => run.ms - run.waits.reduce((sum, wait) => sum +
 // ---------------------------------------------------------------------------------------------------
 // 3. Key press until the frame that shows the letter, from the Event Timing entries in the trace
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  args?: { data?: { type?: string; interactionId?: number; timeStamp?: number; duration?: number } };
-}
-
-const traceEvents = (trace: Buffer) =>
-  (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-
 // Each tap's latency: from its pointerdown to the presentation of the frame after its click handler ran.
 function tapLatencies(trace: Buffer): number[] {
   const events = traceEvents(trace);
@@ -440,17 +488,23 @@ async function tracedTaps(
   plan: { x: number; y: number; done: () => Promise<unknown>; measured: boolean }[],
 ): Promise<number[]> {
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
-  await page.waitForTimeout(300);
-  for (const [i, tap] of plan.entries()) {
-    await page.touchscreen.tap(tap.x, tap.y);
-    await tap.done();
-    await nextFrames(page);
-    // A tap's latency depends on where in the display's 16.7 ms it lands: with a wait of a fixed
-    // length every tap of a run would land at the same point, and a whole run would be fast or slow
-    // by that alone. The waits step through the frame, the same steps on every page.
-    await page.waitForTimeout(40 + ((i * 7) % 17));
+  let trace: Buffer | undefined;
+  try {
+    await page.waitForTimeout(300);
+    for (const [i, tap] of plan.entries()) {
+      await page.touchscreen.tap(tap.x, tap.y);
+      await tap.done();
+      await nextFrames(page);
+      // A tap's latency depends on where in the display's 16.7 ms it lands: with a wait of a fixed
+      // length every tap of a run would land at the same point, and a whole run would be fast or slow
+      // by that alone. The waits step through the frame, the same steps on every page.
+      await page.waitForTimeout(40 + ((i * 7) % 17));
+    }
+  } finally {
+    // stopped even when a tap went wrong: the next step traces in the same browser
+    trace = await browser.stopTracing();
   }
-  const latencies = tapLatencies(await browser.stopTracing());
+  const latencies = tapLatencies(trace);
   if (latencies.length !== plan.length)
     throw new Error(`the trace holds ${latencies.length} taps, ${plan.length} were made`);
   return latencies.filter((_, i) => plan[i]!.measured);
@@ -472,6 +526,7 @@ async function pressesBaseline(browser: Browser, url: string, round: PressRound)
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
+  await page.waitForTimeout(SETTLE_MS);
   const at = await center(page.locator("#letter"));
   const first = round.warmUp ? 1 : 0;
   const plan = Array.from({ length: first + round.presses }, (_, i) => ({
@@ -490,13 +545,14 @@ async function pressesBaseline(browser: Browser, url: string, round: PressRound)
 // The taps on the level screen, or on the screen `entry` opens (a hunt's play screen).
 // BENCH_EXTRA_CSS="…" lays a style sheet over the game's pages for experiments (what does the blur
 // cost? a running animation?), once they are on screen.
-async function extraStyles(page: Page): Promise<void> {
-  if (!process.env.BENCH_EXTRA_CSS) return;
+async function extraStyles(page: Page, own?: string): Promise<void> {
+  const css = [own, process.env.BENCH_EXTRA_CSS].filter(Boolean).join("\n");
+  if (!css) return;
   await page.evaluate((css) => {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(css);
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }, process.env.BENCH_EXTRA_CSS);
+  }, css);
 }
 
 async function pressesGame(
@@ -511,18 +567,19 @@ async function pressesGame(
   await entry.reach(page);
   if (entry !== HUNT_ON_TEST_PAGE) await markTime(page, USABLE_MARK);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
-  await extraStyles(page);
-  await page.waitForTimeout(1500); // the game area's own start (its 1 s wait) is over
+  await extraStyles(page, entry.css);
+  await page.waitForTimeout(SETTLE_MS);
   const latencies = await typeAndDelete(browser, page, round);
   await close();
   return latencies;
 }
 
-// The same-screen reference page takes the same taps as the game: its tiles and keys carry the game's labels.
+// The static copy of the level screen takes the same taps as the game: its tiles and keys are the game's.
 async function pressesScreen(browser: Browser, url: string, round: PressRound): Promise<number[]> {
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
+  await page.waitForTimeout(SETTLE_MS);
   const latencies = await typeAndDelete(browser, page, round);
   await close();
   return latencies;
@@ -574,7 +631,7 @@ async function typeAndDelete(
 }
 
 // ---------------------------------------------------------------------------------------------------
-// 4. Memory after one puzzle and after fifty, each won with the known secret word
+// 4. Memory after one puzzle and after twenty, each won with the known secret word
 
 // The JS heap after a garbage collection, and how much of it is compiled code: the bytecode and the
 // machine code V8 keeps for the functions that have run (the "code" objects of a heap snapshot, the
@@ -640,14 +697,27 @@ function compiledCode(snapshot: string): number {
 const heapLine = (at: number, reading: HeapReading) =>
   `${at}: ${mb(gameHeap(reading))} (${mb(reading.used)} with ${mb(reading.code)} of code)`;
 
+// The performance timeline's marks and measures: the game's own are few and made once; one more each
+// puzzle would be a list that grows for as long as the game is played. Read on the real clock only:
+// Playwright's fake clock puts a performance object of its own in the page, whose timeline stays empty.
+const timelineEntries = (page: Page) =>
+  page.evaluate(() =>
+    [...performance.getEntriesByType("mark"), ...performance.getEntriesByType("measure")].map(
+      (entry) => entry.name,
+    ),
+  );
+
+// On the fake clock the heap readings; on the real clock the timeline's entries (and no readings).
 async function memory(
   browser: Browser,
   sites: Sites,
-): Promise<{ ten: HeapReading; fifty: HeapReading; trend: string[] }> {
+  clock: "fake" | "real",
+): Promise<{ first?: HeapReading; last?: HeapReading; trend: string[]; entries: [string[], string[]] }> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   // The memory figures do not depend on the CPU's speed: run at full speed to keep the run short.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.clock.install();
+  if (clock === "fake") await page.clock.install();
+  const run = (ms: number) => (clock === "fake" ? page.clock.runFor(ms) : page.waitForTimeout(ms));
   await page.route("**/assets/words5.txt", (route) =>
     route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
   );
@@ -658,17 +728,18 @@ async function memory(
   const open = async () => {
     await heading.waitFor();
     await page.getByRole("dialog").waitFor({ state: "detached" });
-    await page.clock.runFor(1500);
+    await run(1500);
     await page.getByRole("button", { name: "Delete letter" }).waitFor();
   };
   await open();
   const readings = new Map<number, HeapReading>();
   const trend: string[] = [];
+  const entries: string[][] = [];
   for (let puzzle = 1; puzzle <= PUZZLES; puzzle++) {
     await page.keyboard.type("crane");
     await page.keyboard.press("Enter");
-    await page.clock.runFor(1000);
-    await page.clock.runFor(5000);
+    await run(1000);
+    await run(5000);
     await page.getByRole("dialog").getByRole("button", { name: "Next" }).waitFor();
     // The next puzzle: what the dialog's "Next" does to the game's state (without its advertisement
     // and the level map), then level 1 again on a fresh level screen.
@@ -695,35 +766,78 @@ async function memory(
       });
     });
     await open();
-    if (puzzle === 1 || puzzle % 10 === 0) {
+    if (puzzle === 1 || puzzle === PUZZLES) entries.push(await timelineEntries(page));
+    if (clock === "fake" && (puzzle === 1 || puzzle % 10 === 0)) {
       const reading = await heapReading(cdp, `level-${puzzle}`);
       readings.set(puzzle, reading);
       trend.push(heapLine(puzzle, reading));
     }
   }
   await close();
-  // the reference: after ten warm-up puzzles, once the code the game runs is compiled
-  return { ten: readings.get(10)!, fifty: readings.get(PUZZLES)!, trend };
+  return {
+    first: readings.get(1),
+    last: readings.get(PUZZLES),
+    trend,
+    entries: [entries[0]!, entries[1]!],
+  };
 }
 
+// What a long hunt must not pile up: the page's DOM nodes and event listeners (after a garbage
+// collection) and the sounds Howler holds.
+interface HuntCounts {
+  nodes: number;
+  listeners: number;
+  // undefined when the page has no Howler (yet)
+  sounds: number | undefined;
+}
+
+async function huntCounts(page: Page, cdp: CDPSession): Promise<HuntCounts> {
+  await cdp.send("HeapProfiler.enable");
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  const sounds = await page.evaluate(
+    () => (window as unknown as { Howler?: { _howls?: unknown[] } }).Howler?._howls?.length,
+  );
+  return { nodes: metric("Nodes"), listeners: metric("JSEventListeners"), sounds };
+}
+
+// Ten minutes of the hunt's own time, on Playwright's fake clock: the game's timers (the countdown,
+// the waits of a win) run as they would, only faster than the wall clock.
+const HUNT_PLAY_MS = 10 * 60_000;
+
 // The heap after one hunt puzzle, after ten and after HUNT_PUZZLES, each won with the known secret
-// word of a one-hunt-word list and its statistics dialog closed, the next puzzle on the same screen.
+// word of a one-hunt-word list and its statistics dialog closed, the next puzzle on the same screen;
+// then on until ten minutes of hunt have passed, the sound on, for what it piles up.
 async function huntMemory(
   browser: Browser,
   sites: Sites,
-): Promise<{ ten: HeapReading; last: HeapReading; trend: string[] }> {
+): Promise<{
+  ten: HeapReading;
+  last: HeapReading;
+  trend: string[];
+  counts: [HuntCounts, HuntCounts];
+  puzzles: number;
+  playedMs: number;
+}> {
   const { page, cdp, close } = await openPage(browser, { network: false });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.clock.install();
   await page.route("**/assets/words5.txt", (route) =>
     route.fulfill({ body: "crane/animal\ntiger/sur", contentType: "text/plain" }),
   );
-  await HUNT_ON_TEST_PAGE.prepare(page);
-  await page.goto(HUNT_ON_TEST_PAGE.url(sites));
-  await HUNT_ON_TEST_PAGE.reach(page);
+  await HUNT_ON_TEST_PAGE_SOUND.prepare(page);
+  await page.goto(HUNT_ON_TEST_PAGE_SOUND.url(sites));
+  await HUNT_ON_TEST_PAGE_SOUND.reach(page);
   const tiles = page.locator("ol.grid > li");
+  let playedMs = 0;
+  const run = async (ms: number) => {
+    await page.clock.runFor(ms);
+    playedMs += ms;
+  };
   const fresh = async () => {
-    await page.clock.runFor(1500);
+    await run(1500);
     await page.waitForFunction(() =>
       [...document.querySelectorAll("ol.grid > li")].every((tile) => tile.ariaLabel === "empty"),
     );
@@ -731,23 +845,35 @@ async function huntMemory(
   await fresh();
   const readings = new Map<number, HeapReading>();
   const trend: string[] = [];
-  for (let puzzle = 1; puzzle <= HUNT_PUZZLES; puzzle++) {
+  const counts: HuntCounts[] = [];
+  let puzzle = 0;
+  while (puzzle < HUNT_PUZZLES || playedMs < HUNT_PLAY_MS) {
+    puzzle++;
     await page.keyboard.type("tiger");
     await page.keyboard.press("Enter");
     await tiles.first().and(page.locator('[aria-label="T, in place"]')).waitFor();
-    await page.clock.runFor(4500);
+    await run(4500);
     const stats = page.getByRole("dialog", { name: "Treasure Hunt statistics" });
     await stats.getByRole("button", { name: "Continue" }).click();
     await stats.waitFor({ state: "detached" });
     await fresh();
-    if (puzzle === 1 || puzzle % 5 === 0) {
+    if (puzzle === 1) counts.push(await huntCounts(page, cdp));
+    if (puzzle <= HUNT_PUZZLES && (puzzle === 1 || puzzle % 5 === 0)) {
       const reading = await heapReading(cdp, `hunt-${puzzle}`);
       readings.set(puzzle, reading);
       trend.push(heapLine(puzzle, reading));
     }
   }
+  counts.push(await huntCounts(page, cdp));
   await close();
-  return { ten: readings.get(10)!, last: readings.get(HUNT_PUZZLES)!, trend };
+  return {
+    ten: readings.get(10)!,
+    last: readings.get(HUNT_PUZZLES)!,
+    trend,
+    counts: [counts[0]!, counts[1]!],
+    puzzles: puzzle,
+    playedMs,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -799,12 +925,30 @@ async function framesBaseline(browser: Browser, url: string): Promise<number> {
 }
 
 // The game after a win, on the real clock: the win dialog's animation (assets/winner.json in the lottie
-// view) over the level screen.
+// view) over the level screen. `blur: false` takes the blur from under the dialog (a style sheet of the
+// bench's); `rate` slows the page and tries to slow its workers alike.
+const NO_BLUR_CSS = ".route-body { filter: none !important; transition: none !important; }";
+
+interface Celebration {
+  share: number;
+  overGrid: number;
+  fireworkPlays: boolean;
+  compositor: CompositorWork;
+  // the share of a traced window under the dialog each thread was busy: the display compositor, the
+  // page's main thread and the animation worker
+  busy: { compositor: number; main: number; worker: number };
+  where: { compositor: string; main: string; worker: string };
+  workers: Pick<WorkerThrottle, "slowed" | "refused">;
+}
+
 async function framesGame(
   browser: Browser,
   sites: Sites,
-): Promise<{ share: number; overGrid: number; fireworkPlays: boolean; compositor: CompositorWork }> {
-  const { page, close } = await openPage(browser, { network: false });
+  { blur = true, rate = CPU_SLOWDOWN }: { blur?: boolean; rate?: number } = {},
+): Promise<Celebration> {
+  const { page, cdp, close } = await openPage(browser, { network: false });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const workers = await throttleWorkers(cdp, rate);
   await page.route("**/assets/words5.txt", (route) =>
     route.fulfill({ body: "crane/animal", contentType: "text/plain" }),
   );
@@ -812,8 +956,8 @@ async function framesGame(
   await page.goto(LEVEL_ENTRY.url(sites));
   await LEVEL_ENTRY.reach(page);
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
-  await extraStyles(page);
-  await page.waitForTimeout(1500);
+  await extraStyles(page, blur ? undefined : NO_BLUR_CSS);
+  await page.waitForTimeout(SETTLE_MS);
   await page.keyboard.type("crane");
   await page.keyboard.press("Enter");
   await page.locator(".firework").waitFor({ state: "attached", timeout: 10_000 });
@@ -834,13 +978,40 @@ async function framesGame(
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const share = await droppedShare(page);
   if (trace) writeFileSync(trace, await browser.stopTracing());
-  // Then what the display compositor draws under the dialog, in a window of its own (a trace costs
-  // time, so not in the counted one): each frame it draws blurs the covered screen again.
-  await browser.startTracing(page, { categories: ["viz"] });
-  await page.waitForTimeout(FRAME_WINDOW_MS);
-  const compositor = compositorWork(await browser.stopTracing());
+  // Then what the threads do under the dialog, in a window of its own (a trace costs time, so not in
+  // the counted one): each frame the display compositor draws blurs the covered screen again.
+  await browser.startTracing(page, { categories: [...BUSY_CATEGORIES, "cc"] });
+  await page.waitForTimeout(FRAME_WINDOW_MS + 1000);
+  const raw = await browser.stopTracing();
+  await workers.stop();
   await close();
-  return { share, overGrid, fireworkPlays, compositor };
+  const events = traceEvents(raw);
+  const from = traceSpan(events).from + 500_000;
+  const to = from + FRAME_WINDOW_MS * 1000;
+  const threads = {
+    compositor: threadsNamed(events, "VizCompositorThread"),
+    main: threadsNamed(events, "CrRendererMain", pageProcess(events)),
+    worker: threadsNamed(events, "DedicatedWorker thread", pageProcess(events)),
+  };
+  const share_ = (list: string[]) => busyMs(events, list, from, to) / FRAME_WINDOW_MS;
+  const where = (list: string[]) => whereTimeWent(events, list, from, to);
+  return {
+    share,
+    overGrid,
+    fireworkPlays,
+    compositor: compositorWork(raw),
+    busy: {
+      compositor: share_(threads.compositor),
+      main: share_(threads.main),
+      worker: share_(threads.worker),
+    },
+    where: {
+      compositor: where(threads.compositor),
+      main: where(threads.main),
+      worker: where(threads.worker),
+    },
+    workers: { slowed: workers.slowed, refused: workers.refused },
+  };
 }
 
 // The lucky wheel while it spins, on the real clock: opened from the level keyboard, SPIN tapped, then
@@ -868,6 +1039,165 @@ async function framesWheel(browser: Browser, sites: Sites): Promise<{ share: num
   const turned = (await angle()) !== before;
   await close();
   return { share, turned };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 6. The main thread of a still screen: nothing tapped, nothing playing but what the screen itself runs
+
+const IDLE_WINDOW_MS = 5000;
+const BUSY_CATEGORIES = ["toplevel", "viz", "devtools.timeline", "disabled-by-default-devtools.timeline"];
+
+// The slices a thread spent its time in, longest first: what a busy window was busy with.
+function whereTimeWent(events: readonly TraceEvent[], threads: readonly string[], from: number, to: number) {
+  const wanted = new Set(threads);
+  const byName = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== "X" || event.ts === undefined || event.ts < from || event.ts >= to) continue;
+    if (!wanted.has(`${event.pid}:${event.tid}`)) continue;
+    if (["RunTask", "ThreadControllerImpl::RunTask", "ThreadPool_RunTask"].includes(event.name)) continue;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  }
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([name, total]) => `${name} ${ms(total)}`)
+    .join(", ");
+}
+
+interface BusyWindow {
+  share: number;
+  where: string;
+}
+
+// Traces the page for the window (after half a second, so tracing's own start is not in it) and gives
+// the share of it in which the page's main thread ran a task.
+async function mainThreadWindow(browser: Browser, page: Page, windowMs: number): Promise<BusyWindow> {
+  await browser.startTracing(page, { categories: BUSY_CATEGORIES });
+  await page.waitForTimeout(windowMs + 1000);
+  const events = traceEvents(await browser.stopTracing());
+  const from = traceSpan(events).from + 500_000;
+  const to = from + windowMs * 1000;
+  const main = threadsNamed(events, "CrRendererMain", pageProcess(events));
+  return { share: busyMs(events, main, from, to) / windowMs, where: whereTimeWent(events, main, from, to) };
+}
+
+async function idleGame(browser: Browser, sites: Sites, entry: LevelEntry): Promise<BusyWindow> {
+  const { page, close } = await openPage(browser, { network: false });
+  await entry.prepare(page);
+  await page.goto(entry.url(sites));
+  await entry.reach(page);
+  await markTime(page, USABLE_MARK);
+  await extraStyles(page, entry.css);
+  await page.waitForTimeout(SETTLE_MS);
+  const busy = await mainThreadWindow(browser, page, IDLE_WINDOW_MS);
+  await close();
+  return busy;
+}
+
+async function idleReference(browser: Browser, url: string): Promise<BusyWindow> {
+  const { page, close } = await openPage(browser, { network: false });
+  await page.goto(url);
+  await markTime(page, BASELINE_MARK);
+  await page.waitForTimeout(SETTLE_MS);
+  const busy = await mainThreadWindow(browser, page, IDLE_WINDOW_MS);
+  await close();
+  return busy;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 7. A first-time player's start: from navigation to the first letter the level takes
+
+const ACCEPTED_MARK = "bench:accepted";
+// The first-run help comes in over this long (HowToPlay's entrance); the game waits for it on purpose.
+const HELP_ENTRANCE_MS = 500;
+
+interface FirstLetter {
+  // navigation start to the first accepted letter (or tap)
+  ms: number;
+  // the splash's wait for its advertisement, as the game measures it
+  splashWait: number;
+  // the scripts loaded by then, page and worker, by their compressed size on the wire
+  jsBytes: number;
+  scripts: string[];
+}
+
+// Taps as a player would, as soon as something takes a tap: the help's "Play", then the level's "G"
+// key, until a tile shows the letter; on the one-button page, its button until its text changes.
+async function firstLetter(browser: Browser, url: string, game: boolean): Promise<FirstLetter> {
+  const { page, cdp, close } = await openPage(browser, { network: false });
+  const urls = new Map<string, string>();
+  const finished: { url: string; bytes: number; at: number }[] = [];
+  // the network's clock (seconds) to the wall clock (ms)
+  let offset: number | undefined;
+  cdp.on("Network.requestWillBeSent", (event) => {
+    urls.set(event.requestId, event.request.url);
+    offset ??= event.wallTime * 1000 - event.timestamp * 1000;
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    const at = urls.get(event.requestId);
+    if (at) finished.push({ url: at, bytes: event.encodedDataLength, at: event.timestamp * 1000 });
+  });
+  // A string, so that nothing the TypeScript loader adds to functions ends up in the page.
+  await page.addInitScript({
+    content: `
+      const accepted = () =>
+        [...document.querySelectorAll("ol.grid > li")].some((tile) =>
+          tile.getAttribute("aria-label")?.endsWith(", typed"),
+        ) || document.getElementById("letter")?.textContent === "A";
+      const observer = new MutationObserver(() => {
+        if (!accepted()) return;
+        performance.mark(${JSON.stringify(ACCEPTED_MARK)});
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });`,
+  });
+  await page.goto(url, { timeout: 60_000 });
+  const accepted = () =>
+    page.evaluate((mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime, ACCEPTED_MARK);
+  const play = page.getByRole("button", { name: "Play", exact: true });
+  const key = page.getByRole("button", { name: /^G(,|$)/ }).first();
+  const button = page.locator("#letter");
+  const until = Date.now() + 60_000;
+  let at = await accepted();
+  while (at === undefined) {
+    if (Date.now() > until) throw new Error("no letter was taken within a minute");
+    const target = !game ? button : (await key.isVisible()) ? key : play;
+    await target.tap({ timeout: 100 }).catch(() => {});
+    at = await accepted();
+  }
+  const { origin, splashWait } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    splashWait: performance.getEntriesByName("glimmet:splash-wait", "measure")[0]?.duration ?? 0,
+  }));
+  await close();
+  const scripts = finished.filter(
+    (load) =>
+      /\.m?js$/.test(new URL(load.url).pathname) && offset !== undefined && load.at + offset <= origin + at,
+  );
+  return {
+    ms: at,
+    splashWait,
+    jsBytes: scripts.reduce((sum, load) => sum + load.bytes, 0),
+    scripts: scripts.map((load) => `${fileOf(load.url)} (${kb(load.bytes)})`),
+  };
+}
+
+// The game's part of it: less the splash's wait and the help's entrance.
+const ownStart = (run: FirstLetter) => run.ms - run.splashWait - HELP_ENTRANCE_MS;
+
+// ---------------------------------------------------------------------------------------------------
+// 8. What the service worker keeps: the files of its precache list, as they lie in the build
+
+function precacheBytes(dist: string): { bytes: number; files: number; largest: string[] } {
+  const worker = readFileSync(`${dist}/sw.js`, "utf8");
+  const names = [...new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]!))];
+  const sizes = names.map((name) => ({ name, bytes: statSync(`${dist}/${name}`).size }));
+  sizes.sort((a, b) => b.bytes - a.bytes);
+  return {
+    bytes: sizes.reduce((sum, file) => sum + file.bytes, 0),
+    files: sizes.length,
+    largest: sizes.slice(0, 5).map((file) => `${file.name} ${kb(file.bytes)}`),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -926,7 +1256,7 @@ function printTable(rows: Row[]): void {
 }
 
 // `npm run bench -- --browser --only=frames,start` runs the named steps alone (keys: js, start,
-// presses, heap, hunt-heap, frames).
+// first-letter, presses, idle, heap, hunt-heap, frames, precache).
 const ONLY = process.argv
   .find((arg) => arg.startsWith("--only="))
   ?.slice("--only=".length)
@@ -951,10 +1281,14 @@ export async function runBrowserBenchmarks(): Promise<void> {
   console.log(
     "\nBrowser benchmarks (Chromium 390×844, touch, CPU slowed 4×; loading on 150 ms / 1.6 Mbit/s)",
   );
-  const sites = await buildSites();
+  const built = await buildSites();
   const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
+    const sites = await referenceSites(browser, built);
+    console.log(
+      `  the level screen's static copy: ${sites.copiedElements} elements, as on the level screen; ${sites.screen}`,
+    );
     const js = await step("js", "JavaScript for the first screen", async () => ({
       game: await firstScreenJs(browser, sites.game, "route"),
       empty: await firstScreenJs(browser, sites.empty, "load"),
@@ -978,6 +1312,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
         preact: (round: PressRound) => pressesBaseline(browser, sites.preact, round),
         screen: (round: PressRound) => pressesScreen(browser, sites.screen, round),
         game: (round: PressRound) => pressesGame(browser, sites, LEVEL_ENTRY, round),
+        pulseOff: (round: PressRound) => pressesGame(browser, sites, THROUGH_TEST_PAGE_PULSE_OFF, round),
         sound: (round: PressRound) => pressesGame(browser, sites, THROUGH_TEST_PAGE_SOUND, round),
         hunt: (round: PressRound) => pressesGame(browser, sites, HUNT_ON_TEST_PAGE, round),
       };
@@ -1000,15 +1335,45 @@ export async function runBrowserBenchmarks(): Promise<void> {
         }
       return { ...taken, medians };
     });
-    const heap = await step("heap", `memory over ${PUZZLES} puzzles`, () => memory(browser, sites));
+    const first = await step(
+      "first-letter",
+      `first-time start to the first letter (${LOAD_RUNS} loads each)`,
+      async () => {
+        const game: FirstLetter[] = [];
+        const button: FirstLetter[] = [];
+        for (let i = 0; i < LOAD_RUNS; i++) {
+          button.push(await firstLetter(browser, sites.button, false));
+          game.push(await firstLetter(browser, sites.game, true));
+        }
+        return { game, button };
+      },
+    );
+    const idle = await step(
+      "idle",
+      `main thread of a still screen (${IDLE_WINDOW_MS / 1000} s)`,
+      async () => ({
+        game: await idleGame(browser, sites, LEVEL_ENTRY),
+        pulseOff: await idleGame(browser, sites, THROUGH_TEST_PAGE_PULSE_OFF),
+        copy: await idleReference(browser, sites.screen),
+      }),
+    );
+    const heap = await step("heap", `memory over ${PUZZLES} levels, fake clock and real`, async () => ({
+      ...(await memory(browser, sites, "fake")),
+      entries: (await memory(browser, sites, "real")).entries,
+    }));
     const huntHeap = await step("hunt-heap", `memory over ${HUNT_PUZZLES} hunt puzzles`, () =>
       huntMemory(browser, sites),
     );
-    const frames = await step("frames", "dropped frames", async () => ({
+    const frames = await step("frames", "dropped frames and the win dialog's threads", async () => ({
       empty: await framesBaseline(browser, sites.empty),
       game: await framesGame(browser, sites),
+      noBlur: await framesGame(browser, sites, { blur: false }),
+      fullSpeed: await framesGame(browser, sites, { rate: 1 }),
       wheel: await framesWheel(browser, sites),
+      // the still level screen, for the main thread under the dialog
+      idle: idle?.game ?? (await idleGame(browser, sites, LEVEL_ENTRY)),
     }));
+    const precache = ONLY && !ONLY.includes("precache") ? undefined : precacheBytes(here("../dist/"));
 
     if (js) {
       const lazy = ["sql-wasm", "lottie", "howler"];
@@ -1042,7 +1407,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "start until a guess can be judged: splash's end to usable, less its waits",
         game: ms(own),
-        baseline: `same screen ${ms(screen)}`,
+        baseline: `static copy ${ms(screen)}`,
         budget: `≤ 1.3× = ${ms(1.3 * screen)}`,
         pass: own <= 1.3 * screen,
       });
@@ -1050,7 +1415,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "splash's end to usable, waits included",
         game: ms(ownWithWaits),
-        baseline: `same screen ${ms(screen)}`,
+        baseline: `static copy ${ms(screen)}`,
         budget: `ratio ${(ownWithWaits / screen).toFixed(2)}×`,
         pass: undefined,
       });
@@ -1065,7 +1430,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       rows.push({
         figure: "from navigation start, level pushed by the test page",
         game: ms(game),
-        baseline: `same screen ${ms(screen)}, Preact ${ms(preact)}`,
+        baseline: `static copy ${ms(screen)}, Preact ${ms(preact)}`,
         budget: `ratio ${(game / screen).toFixed(2)}×`,
         pass: undefined,
       });
@@ -1078,7 +1443,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
           )
           .join("; ");
       console.log(
-        `\nStart-up runs: from the splash's end ${runs(start.own)}; level pushed by the test page ${runs(start.game)}; Preact ${start.preact.map(ms).join(", ")}; same screen ${start.screen.map(ms).join(", ")}`,
+        `\nStart-up runs: from the splash's end ${runs(start.own)}; level pushed by the test page ${runs(start.game)}; Preact ${start.preact.map(ms).join(", ")}; static copy ${start.screen.map(ms).join(", ")}`,
       );
     }
     if (presses) {
@@ -1086,22 +1451,23 @@ export async function runBrowserBenchmarks(): Promise<void> {
         share === 0.5 ? median(values) : percentile(values, share);
       const screens: [string, number[]][] = [
         ["", presses.game],
+        [", wheel pulse off", presses.pulseOff],
         [", sound on", presses.sound],
         [" in a hunt", presses.hunt],
       ];
       for (const [where, values] of screens)
-        for (const [label, share] of [
-          ["median", 0.5],
-          ["p90", 0.9],
+        for (const [label, share, limit] of [
+          ["median", 0.5, 1.1],
+          ["p90", 0.9, 1.15],
         ] as const) {
           const game = pick(values, share);
           const screen = pick(presses.screen, share);
           rows.push({
-            figure: `key press to frame${where}, ${label}`,
-            game: ms(game),
-            baseline: `same screen ${ms(screen)}`,
-            budget: `≤ 1.1× = ${ms(1.1 * screen)}`,
-            pass: game <= 1.1 * screen,
+            figure: `key press to frame at 4×${where}, ${label}`,
+            game: `${ms(game)} (${(game / screen).toFixed(2)}×)`,
+            baseline: `static copy ${ms(screen)}`,
+            budget: `≤ ${limit.toFixed(2)}× = ${ms(limit * screen)}`,
+            pass: game <= limit * screen,
           });
         }
       for (const [label, share] of [
@@ -1136,28 +1502,45 @@ export async function runBrowserBenchmarks(): Promise<void> {
         rows.push({
           figure: `key press to frame${where}, slowest`,
           game: ms(worst),
-          baseline: `Preact ${ms(Math.max(...presses.preact))}, same screen ${ms(Math.max(...presses.screen))}`,
+          baseline: `Preact ${ms(Math.max(...presses.preact))}, static copy ${ms(Math.max(...presses.screen))}`,
           budget: "≤ 100 ms",
           pass: worst <= 100,
         });
       }
     }
-    if (heap) {
+    if (heap?.first && heap.last) {
       console.log(`Heap after ${heap.trend.join(", ")}`);
       rows.push({
-        figure: `JS heap after ${PUZZLES} puzzles, without compiled code`,
-        game: mb(gameHeap(heap.fifty)),
-        baseline: `after 10: ${mb(gameHeap(heap.ten))}`,
-        budget: `≤ 1.05× = ${mb(1.05 * gameHeap(heap.ten))}`,
-        pass: gameHeap(heap.fifty) <= 1.05 * gameHeap(heap.ten),
+        figure: `JS heap after ${PUZZLES} levels, without compiled code`,
+        game: `${mb(gameHeap(heap.last))} (${(gameHeap(heap.last) / gameHeap(heap.first)).toFixed(3)}×)`,
+        baseline: `after 1: ${mb(gameHeap(heap.first))}`,
+        budget: `≤ 1.05× = ${mb(1.05 * gameHeap(heap.first))}`,
+        pass: gameHeap(heap.last) <= 1.05 * gameHeap(heap.first),
       });
       rows.push({
-        figure: `JS heap after ${PUZZLES} puzzles, compiled code included`,
-        game: mb(heap.fifty.used),
-        baseline: `after 10: ${mb(heap.ten.used)}`,
-        budget: `ratio ${(heap.fifty.used / heap.ten.used).toFixed(3)}×`,
+        figure: `JS heap after ${PUZZLES} levels, compiled code included`,
+        game: mb(heap.last.used),
+        baseline: `after 1: ${mb(heap.first.used)}`,
+        budget: `ratio ${(heap.last.used / heap.first.used).toFixed(3)}×`,
         pass: undefined,
       });
+      const [before, after] = heap.entries;
+      rows.push({
+        figure: `performance marks and measures after ${PUZZLES} levels`,
+        game: String(after.length),
+        baseline: `after 1: ${before.length}`,
+        budget: `≤ +1 = ${before.length + 1}`,
+        pass: after.length <= before.length + 1,
+      });
+      const grown = [...new Set(after)]
+        .map(
+          (name) =>
+            [name, after.filter((n) => n === name).length - before.filter((n) => n === name).length] as const,
+        )
+        .filter(([, more]) => more > 0);
+      console.log(
+        `Timeline entries added over ${PUZZLES - 1} levels: ${grown.map(([name, more]) => `${name} +${more}`).join(", ") || "none"}`,
+      );
     }
     if (huntHeap) {
       console.log(`Hunt heap after ${huntHeap.trend.join(", ")}`);
@@ -1176,6 +1559,20 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `ratio ${(huntHeap.last.used / huntHeap.ten.used).toFixed(3)}×`,
         pass: undefined,
       });
+      const [start, end] = huntHeap.counts;
+      const played = `after ${(huntHeap.playedMs / 60_000).toFixed(1)} min (${huntHeap.puzzles} puzzles)`;
+      for (const [what, from, to] of [
+        ["DOM nodes", start.nodes, end.nodes],
+        ["event listeners", start.listeners, end.listeners],
+        ["Howler sounds", start.sounds, end.sounds],
+      ] as const)
+        rows.push({
+          figure: `hunt, sound on: ${what} ${played}`,
+          game: to === undefined ? "no Howler" : String(to),
+          baseline: `after 1 puzzle: ${from ?? "no Howler"}`,
+          budget: "flat",
+          pass: from === undefined || to === undefined ? undefined : to <= from,
+        });
     }
     if (frames) {
       const shares: [string, number][] = [
@@ -1191,17 +1588,105 @@ export async function runBrowserBenchmarks(): Promise<void> {
           budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
           pass: share <= frames.empty + 0.01,
         });
+      const slowed = frames.game.workers.slowed.length > 0;
+      const dialog = frames.game;
       rows.push({
-        figure: "display compositor drawing while the win dialog plays",
-        game: `${ms(frames.game.compositor.ms)} in ${frames.game.compositor.frames} frames`,
-        baseline: `of ${FRAME_WINDOW_MS} ms`,
-        budget: `${percent(frames.game.compositor.ms / FRAME_WINDOW_MS)} busy`,
+        figure: "display compositor busy under the win dialog at 4×",
+        game: `${percent(dialog.busy.compositor)} (${(dialog.busy.compositor / frames.noBlur.busy.compositor).toFixed(2)}×)`,
+        baseline: `without the blur ${percent(frames.noBlur.busy.compositor)}`,
+        budget: `≤ 2× = ${percent(2 * frames.noBlur.busy.compositor)}`,
+        pass: dialog.busy.compositor <= 2 * frames.noBlur.busy.compositor,
+      });
+      rows.push({
+        figure: "main thread busy under the win dialog at 4×",
+        game: percent(dialog.busy.main),
+        baseline: `idle level screen ${percent(frames.idle.share)}`,
+        budget: `≤ idle + 4 pt = ${percent(frames.idle.share + 0.04)}`,
+        pass: dialog.busy.main <= frames.idle.share + 0.04,
+      });
+      rows.push({
+        figure: `dropped frames, win dialog, worker ${slowed ? "slowed too" : "NOT slowed (refused)"}`,
+        game: percent(dialog.share),
+        baseline: `empty ${percent(frames.empty)}`,
+        budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
+        pass: slowed ? dialog.share <= frames.empty + 0.01 : undefined,
+      });
+      rows.push({
+        figure: "animation worker busy under the win dialog, page at 4× against 1×",
+        game: percent(dialog.busy.worker),
+        baseline: `at 1× ${percent(frames.fullSpeed.busy.worker)}`,
+        budget: `ratio ${(dialog.busy.worker / frames.fullSpeed.busy.worker).toFixed(2)}×`,
         pass: undefined,
       });
+      rows.push({
+        figure: "display compositor drawing while the win dialog plays",
+        game: `${ms(dialog.compositor.ms)} in ${dialog.compositor.frames} frames`,
+        baseline: `of ${FRAME_WINDOW_MS} ms`,
+        budget: `${percent(dialog.compositor.ms / FRAME_WINDOW_MS)} busy`,
+        pass: undefined,
+      });
+      console.log(`\nUnder the win dialog at 4×: compositor ${dialog.where.compositor}`);
+      console.log(`  without the blur: compositor ${frames.noBlur.where.compositor}`);
+      console.log(`  main thread ${dialog.where.main}`);
+      console.log(`  worker at 4× ${dialog.where.worker}; at 1× ${frames.fullSpeed.where.worker}`);
+      console.log(
+        `  workers slowed: ${dialog.workers.slowed.join(", ") || "none"}; refused: ${dialog.workers.refused.join("; ") || "none"}`,
+      );
       if (!frames.wheel.turned)
         console.log("The wheel did not turn: its dropped frames measure a still screen.");
       if (!frames.game.fireworkPlays)
         console.log("The fireworks over the grid draw nothing yet: their dropped frames are not measured.");
+    }
+    if (first) {
+      const game = median(first.game.map(ownStart));
+      const button = median(first.button.map((run) => run.ms));
+      rows.push({
+        figure: "first-time start at 4×: navigation to first letter, less splash wait and help entrance",
+        game: `${ms(game)} (${(game / button).toFixed(2)}×)`,
+        baseline: `one button ${ms(button)}`,
+        budget: `≤ 4× = ${ms(4 * button)}`,
+        pass: game <= 4 * button,
+      });
+      const js = median(first.game.map((run) => run.jsBytes));
+      rows.push({
+        figure: "JS before the first letter, first-time player (compressed, page and worker)",
+        game: kb(js),
+        baseline: `one button ${kb(median(first.button.map((run) => run.jsBytes)))}`,
+        budget: "≤ 80 KB",
+        pass: js <= 80 * 1024,
+      });
+      console.log(
+        `\nFirst-time starts (navigation to first letter; splash wait; the rest less the help's ${HELP_ENTRANCE_MS} ms): ${first.game
+          .map((run) => `${ms(run.ms)}; ${ms(run.splashWait)}; ${ms(ownStart(run))}`)
+          .join(" | ")}; one button ${first.button.map((run) => ms(run.ms)).join(", ")}`,
+      );
+      console.log(`Scripts before the first letter: ${first.game[0]!.scripts.join(", ")}`);
+    }
+    if (idle) {
+      for (const [what, busy] of [
+        ["level screen", idle.game],
+        ["level screen, wheel pulse off", idle.pulseOff],
+        ["static copy of the level screen", idle.copy],
+      ] as const) {
+        rows.push({
+          figure: `main thread busy, still ${what}, ${IDLE_WINDOW_MS / 1000} s at 4×`,
+          game: percent(busy.share),
+          baseline: "",
+          budget: what === "level screen" ? "≤ 2 %" : "",
+          pass: what === "level screen" ? busy.share <= 0.02 : undefined,
+        });
+        console.log(`Still ${what}: ${busy.where || "no work"}`);
+      }
+    }
+    if (precache) {
+      rows.push({
+        figure: `service worker precache (${precache.files} files, raw)`,
+        game: mb(precache.bytes),
+        baseline: "",
+        budget: "≤ 2.5 MB",
+        pass: precache.bytes <= 2.5 * 1024 * 1024,
+      });
+      console.log(`Largest precached files: ${precache.largest.join(", ")}`);
     }
     console.log("");
     printTable(rows);

@@ -21,7 +21,7 @@ const RUNS = 2;
 const RETRIES = 4;
 const REPORTS = here("../dist-bench/");
 const CATEGORIES = [
-  { id: "performance", goal: 0.9 },
+  { id: "performance", goal: 0.95 },
   { id: "accessibility", goal: 1 },
   { id: "best-practices", goal: 1 },
 ] as const;
@@ -301,7 +301,7 @@ function printReport(runs: RunSummary[]): void {
   const rows: string[][] = [head];
   for (const { id, goal } of CATEGORIES) {
     const title = id === "best-practices" ? "best practices" : id;
-    rows.push([title, ...runs.map((run) => goalCell(run.scores[id] ?? null, goal)), goal.toFixed(1)]);
+    rows.push([title, ...runs.map((run) => goalCell(run.scores[id] ?? null, goal)), goal.toFixed(2)]);
   }
   for (const [id, title] of METRICS) rows.push([title, ...runs.map((run) => run.metrics[id] ?? "n/a"), ""]);
   rows.push(["LCP as observed, unthrottled", ...runs.map((run) => seconds(run.observedLcp)), ""]);

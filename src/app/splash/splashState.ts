@@ -121,10 +121,14 @@ export class _SplashState {
   }
 
   async checkAdLoaded(): Promise<void> {
+    const waitStart = globalThis.performance?.now?.();
     while (this.waitingForAd.peek()) {
       if (!AdHelper.interstitialReady || !this.inForeground) await delay(POLL_MS);
       else this.waitingForAd.value = false;
     }
+    // for the start-up benchmark: the wait for an ad, which it leaves out of the game's own work
+    if (waitStart !== undefined)
+      globalThis.performance?.measure?.("glimmet:splash-wait", { start: waitStart });
     // for the start-up benchmark: what follows is the game's own start, not the wait for an ad
     markOnce("glimmet:splash-end");
     const box = details();
