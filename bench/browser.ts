@@ -2,7 +2,7 @@
 // page, a static page of one button, and a static copy of the level screen made from the current build
 // at bench time), all served by our own server, in Chromium at a phone's viewport with the CPU slowed 4×
 // and, for loading, a mobile network. Prints one table of figures against their budgets.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
@@ -1186,21 +1186,6 @@ async function firstLetter(browser: Browser, url: string, game: boolean): Promis
 const ownStart = (run: FirstLetter) => run.ms - run.splashWait - HELP_ENTRANCE_MS;
 
 // ---------------------------------------------------------------------------------------------------
-// 8. What the service worker keeps: the files of its precache list, as they lie in the build
-
-function precacheBytes(dist: string): { bytes: number; files: number; largest: string[] } {
-  const worker = readFileSync(`${dist}/sw.js`, "utf8");
-  const names = [...new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]!))];
-  const sizes = names.map((name) => ({ name, bytes: statSync(`${dist}/${name}`).size }));
-  sizes.sort((a, b) => b.bytes - a.bytes);
-  return {
-    bytes: sizes.reduce((sum, file) => sum + file.bytes, 0),
-    files: sizes.length,
-    largest: sizes.slice(0, 5).map((file) => `${file.name} ${kb(file.bytes)}`),
-  };
-}
-
-// ---------------------------------------------------------------------------------------------------
 // Report
 
 function kb(bytes: number): string {
@@ -1256,7 +1241,7 @@ function printTable(rows: Row[]): void {
 }
 
 // `npm run bench -- --browser --only=frames,start` runs the named steps alone (keys: js, start,
-// first-letter, presses, idle, heap, hunt-heap, frames, precache).
+// first-letter, presses, idle, heap, hunt-heap, frames; the precache is with the bytes).
 const ONLY = process.argv
   .find((arg) => arg.startsWith("--only="))
   ?.slice("--only=".length)
@@ -1373,7 +1358,6 @@ export async function runBrowserBenchmarks(): Promise<void> {
       // the still level screen, for the main thread under the dialog
       idle: idle?.game ?? (await idleGame(browser, sites, LEVEL_ENTRY)),
     }));
-    const precache = ONLY && !ONLY.includes("precache") ? undefined : precacheBytes(here("../dist/"));
 
     if (js) {
       const lazy = ["sql-wasm", "lottie", "howler"];
@@ -1677,16 +1661,6 @@ export async function runBrowserBenchmarks(): Promise<void> {
         });
         console.log(`Still ${what}: ${busy.where || "no work"}`);
       }
-    }
-    if (precache) {
-      rows.push({
-        figure: `service worker precache (${precache.files} files, raw)`,
-        game: mb(precache.bytes),
-        baseline: "",
-        budget: "≤ 2.5 MB",
-        pass: precache.bytes <= 2.5 * 1024 * 1024,
-      });
-      console.log(`Largest precached files: ${precache.largest.join(", ")}`);
     }
     console.log("");
     printTable(rows);

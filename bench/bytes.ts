@@ -22,7 +22,8 @@ export const BYTE_BUDGETS = {
   /** The script a session that opens every mode downloads, compressed as sent. */
   sessionJs: 150 * 1024,
   /** The service worker's precache, as written. */
-  precache: 4250 * 1024,
+  // (the aim is 2.5 MB: the pictures and the database engine are most of what is left)
+  precache: 3200 * 1024,
 } as const;
 
 export interface BuildBytes {
