@@ -1045,6 +1045,10 @@ async function framesWheel(browser: Browser, sites: Sites): Promise<{ share: num
 // 6. The main thread of a still screen: nothing tapped, nothing playing but what the screen itself runs
 
 const IDLE_WINDOW_MS = 5000;
+// The start is over two seconds after the level stands, and what it holds back (the database, the
+// pictures and files fetched ahead) then runs in idle moments: a cost of the start, not of a still
+// screen. The still window opens after it, on every page alike.
+const STILL_AFTER_MS = 6000;
 const BUSY_CATEGORIES = ["toplevel", "viz", "devtools.timeline", "disabled-by-default-devtools.timeline"];
 
 // The slices a thread spent its time in, longest first: what a busy window was busy with.
@@ -1088,7 +1092,7 @@ async function idleGame(browser: Browser, sites: Sites, entry: LevelEntry): Prom
   await entry.reach(page);
   await markTime(page, USABLE_MARK);
   await extraStyles(page, entry.css);
-  await page.waitForTimeout(SETTLE_MS);
+  await page.waitForTimeout(SETTLE_MS + STILL_AFTER_MS);
   const busy = await mainThreadWindow(browser, page, IDLE_WINDOW_MS);
   await close();
   return busy;
@@ -1098,7 +1102,7 @@ async function idleReference(browser: Browser, url: string): Promise<BusyWindow>
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
-  await page.waitForTimeout(SETTLE_MS);
+  await page.waitForTimeout(SETTLE_MS + STILL_AFTER_MS);
   const busy = await mainThreadWindow(browser, page, IDLE_WINDOW_MS);
   await close();
   return busy;
@@ -1124,18 +1128,27 @@ interface FirstLetter {
 // Taps as a player would, as soon as something takes a tap: the help's "Play", then the level's "G"
 // key, until a tile shows the letter; on the one-button page, its button until its text changes.
 async function firstLetter(browser: Browser, url: string, game: boolean): Promise<FirstLetter> {
-  const { page, cdp, close } = await openPage(browser, { network: false });
-  const urls = new Map<string, string>();
-  const finished: { url: string; bytes: number; at: number }[] = [];
-  // the network's clock (seconds) to the wall clock (ms)
-  let offset: number | undefined;
-  cdp.on("Network.requestWillBeSent", (event) => {
-    urls.set(event.requestId, event.request.url);
-    offset ??= event.wallTime * 1000 - event.timestamp * 1000;
-  });
-  cdp.on("Network.loadingFinished", (event) => {
-    const at = urls.get(event.requestId);
-    if (at) finished.push({ url: at, bytes: event.encodedDataLength, at: event.timestamp * 1000 });
+  const { context, page, close } = await openPage(browser, { network: false });
+  // every script the page and its workers received: when it had come (wall clock) and its size on the
+  // wire. A worker's own script comes with no body size (Chromium fetches it for the worker, out of the
+  // page's sight): its Content-Length says it, as the server sends the stored copy whole.
+  const received: Promise<{ url: string; bytes: number; at: number }>[] = [];
+  context.on("requestfinished", (request) => {
+    if (request.resourceType() !== "script" && !/\.m?js$/.test(new URL(request.url()).pathname)) return;
+    const seen = Date.now();
+    received.push(
+      (async () => {
+        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+        const length = Number((await response?.headerValue("content-length")) ?? 0);
+        const timing = request.timing();
+        const at = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : seen;
+        return {
+          url: request.url(),
+          bytes: sizes.responseBodySize > 0 ? sizes.responseBodySize : length,
+          at,
+        };
+      })(),
+    );
   });
   // A string, so that nothing the TypeScript loader adds to functions ends up in the page.
   await page.addInitScript({
@@ -1169,11 +1182,8 @@ async function firstLetter(browser: Browser, url: string, game: boolean): Promis
     origin: performance.timeOrigin,
     splashWait: performance.getEntriesByName("glimmet:splash-wait", "measure")[0]?.duration ?? 0,
   }));
+  const scripts = (await Promise.all(received)).filter((load) => load.at <= origin + at);
   await close();
-  const scripts = finished.filter(
-    (load) =>
-      /\.m?js$/.test(new URL(load.url).pathname) && offset !== undefined && load.at + offset <= origin + at,
-  );
   return {
     ms: at,
     splashWait,
