@@ -85,14 +85,7 @@ export const levelPictures = [
   "assets/info4.png",
 ] as const;
 
-export const landscapePictures = [
-  "assets/bg1.png",
-  "assets/bg2.png",
-  "assets/bg3.png",
-  "assets/desert_1.png",
-  "assets/desert_2.png",
-  "assets/desert_3.png",
-] as const;
+export const landscapePictures = ["assets/bg1.png", "assets/bg2.png", "assets/bg3.png"] as const;
 
 export const wheelPictures = [
   "assets/spin.png",
