@@ -28,7 +28,7 @@ async function play(): Promise<void> {
   askPersistentStorage();
   lockPortrait();
   render(<MainApp />, app);
-  // The longer word lists, the pictures of the screens after the start and the music are fetched
+  // The longer word lists, the music and the pictures of the screens after the start are fetched
   // when first needed; once the start is over they are kept for play without a network too (the
   // music only for a player who hears it).
   afterStartup(
@@ -36,8 +36,8 @@ async function play(): Promise<void> {
       void keepForOffline([
         wordListPath(7),
         wordListPath(8),
-        ...laterPictures,
         ...(MapController.shared.music.peek() ? [Sounds.music] : []),
+        ...laterPictures,
       ]),
   );
 }
