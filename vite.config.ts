@@ -6,6 +6,7 @@ import { answerTime } from "./server/app.ts";
 import { licenceNotice } from "./server/licences.ts";
 import { NetworkClock, timeServerFromEnv } from "./server/networkClock.ts";
 import { precompress } from "./server/precompress.ts";
+import { laterPictures } from "./src/assets/manifest.ts";
 import { webManifest } from "./webManifest.ts";
 
 // `/api/time` in Vite's development and preview servers too, answered as our server answers it.
@@ -51,14 +52,15 @@ export default defineConfig({
         // Everything the game loads, so it plays with no network after its first start.
         globPatterns: ["**/*.{html,js,css,wasm,png,jpg,svg,json,txt,mp3,wav,woff2,webmanifest}"],
         // the install sheet's screenshots are for the store-like sheet only, never for play; the web
-        // manifest the plugin lists itself; the music and the longer word lists are kept when first
-        // fetched instead (below, and warmed by the page)
+        // manifest the plugin lists itself; the music, the longer word lists and the pictures of the
+        // screens after the start are kept when first fetched instead (below, and warmed by the page)
         globIgnores: [
           "screenshots/**",
           "manifest.webmanifest",
           "Sounds/music2.mp3",
           "assets/words7.txt",
           "assets/words8.txt",
+          ...laterPictures,
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Bundles under static/ carry their hash in the name already.
@@ -88,6 +90,14 @@ export default defineConfig({
               rangeRequests: true,
               cacheableResponse: { statuses: [200] },
             },
+          },
+          // The pictures the worker does not hold with the game never change under their names: kept
+          // as first fetched, whole. (Those it holds are answered from its own list before this.)
+          {
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /\/assets\/[^/]+\.(?:png|jpg)$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: { cacheName: "glimmet-pictures", cacheableResponse: { statuses: [200] } },
           },
           // A word list answers from what is kept and is brought up to date behind it.
           {

@@ -22,8 +22,7 @@ export const BYTE_BUDGETS = {
   /** The script a session that opens every mode downloads, compressed as sent. */
   sessionJs: 150 * 1024,
   /** The service worker's precache, as written. */
-  // (the aim is 2.5 MB: the pictures and the database engine are most of what is left)
-  precache: 3200 * 1024,
+  precache: 2560 * 1024,
 } as const;
 
 export interface BuildBytes {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, inject, it } from "vitest";
+import { laterPictures, pictures, startPictures } from "../src/assets/manifest.ts";
 import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS } from "./fixtures.ts";
 
@@ -83,6 +84,15 @@ describe("the game as an installable app", () => {
     const page = await controlledPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    // the pictures of the help and the level, all held with the game since its first download
+    const unanswered: string[] = [];
+    page.on("response", (answer) => {
+      if (/\.(png|jpg)$/.test(answer.url()) && answer.status() !== 200)
+        unanswered.push(`${new URL(answer.url()).pathname} ${answer.status()}`);
+    });
+    page.on("requestfailed", (request) => {
+      if (/\.(png|jpg)$/.test(request.url())) unanswered.push(`${new URL(request.url()).pathname} failed`);
+    });
     await page.context().setOffline(true);
     // A paused clock would hold the reloaded page before its first screen.
     await page.clock.resume();
@@ -144,6 +154,16 @@ describe("the game as an installable app", () => {
       return answer;
     });
     expect(fireworks).toEqual({ type: "loaded", id: 1 });
+    // what the help and the level showed came from what the worker holds; the pictures fetched ahead
+    // for later screens are not there yet, as this start follows a visit that never got past the splash
+    const start = new Set(startPictures.map((path) => `/${path}`));
+    expect(unanswered.filter((answer) => start.has(answer.split(" ")[0]!))).toEqual([]);
+    const broken = await page.evaluate(() =>
+      [...document.images]
+        .filter((image) => image.complete && image.naturalWidth === 0)
+        .map((image) => image.src),
+    );
+    expect(broken).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -224,6 +244,83 @@ describe("the game as an installable app", () => {
       ),
     );
     expect(offline).toEqual(["200 true", "200 true", "200 true"]);
+    await page.context().close();
+  });
+
+  it("holds the start's pictures with the game, keeps every other one once the first level stands, and shows them offline", async () => {
+    const page = await controlledPage();
+    const held = () =>
+      page.evaluate(async () => {
+        const found: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const shown = (await (await caches.open(name)).keys())
+            .map((request) => new URL(request.url).pathname.slice(1))
+            .filter((path) => /^assets\/[^/]+\.(png|jpg)$/.test(path));
+          const kind = name.startsWith("workbox-precache") ? "precache" : "later";
+          if (shown.length > 0) found[kind] = [...(found[kind] ?? []), ...shown].sort();
+        }
+        return found;
+      });
+    const sorted = (paths: readonly string[]) => [...paths].sort();
+    expect(startPictures.length).toBeGreaterThan(0);
+    expect(laterPictures.length).toBeGreaterThan(0);
+    expect(await held()).toEqual({ precache: sorted(startPictures) });
+
+    // a first-time player's start, up to a level that has stood a while
+    await page.clock.runFor(16_000);
+    await page.getByRole("dialog").getByRole("button", { name: "Play" }).click();
+    await page.getByRole("heading", { name: "Level 1" }).waitFor();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return (await held()).later;
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(sorted(laterPictures));
+    // every picture the game can show is on the device, each kept once
+    const kept = await held();
+    expect(sorted([...(kept.precache ?? []), ...(kept.later ?? [])])).toEqual(sorted(pictures));
+
+    // with the network gone, a reload reaches the level and its map, every picture answered whole
+    const answers: string[] = [];
+    page.on("response", (answer) => {
+      const path = new URL(answer.url()).pathname;
+      if (/\.(png|jpg)$/.test(path)) answers.push(`${path} ${answer.status()}`);
+    });
+    page.on("requestfailed", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(png|jpg)$/.test(path)) answers.push(`${path} failed`);
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.context().setOffline(true);
+    await page.clock.resume();
+    await page.reload();
+    await page.getByRole("main", { name: "Glimmet is loading" }).waitFor();
+    await pauseClock(page);
+    // through the splash to the level, past an interstitial if the start shows one
+    const level = page.getByRole("heading", { name: "Level 1" });
+    const close = page.getByRole("button", { name: "Close advertisement" });
+    for (let step = 0; step < 40; step++) {
+      await page.clock.runFor(500);
+      if (await close.isVisible()) await close.click();
+      else if ((await level.isVisible()) && !(await page.getByRole("dialog").first().isVisible())) break;
+    }
+    await page.getByRole("button", { name: "Level map" }).click();
+    await page.clock.runFor(1000);
+    await page
+      .getByRole("main", { name: "Level map" })
+      .getByRole("button", { name: "Level 1, current" })
+      .waitFor();
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => answers.filter((answer) => answer.startsWith("/assets/bg1.png")))
+      .toContain("/assets/bg1.png 200");
+    expect(answers.filter((answer) => !answer.endsWith(" 200"))).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/offline-level-map.png` });
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { MainApp } from "./app/MainApp.tsx";
+import { laterPictures } from "./assets/manifest.ts";
 import "./styles/fonts.css";
 import "./styles/app.css";
 import "./styles/game.css";
@@ -27,14 +28,16 @@ async function play(): Promise<void> {
   askPersistentStorage();
   lockPortrait();
   render(<MainApp />, app);
-  // The longer word lists and the music are fetched when first needed; once the start is over they
-  // are kept for play without a network too (the music only for a player who hears it).
+  // The longer word lists, the music and the pictures of the screens after the start are fetched
+  // when first needed; once the start is over they are kept for play without a network too (the
+  // music only for a player who hears it).
   afterStartup(
     () =>
       void keepForOffline([
         wordListPath(7),
         wordListPath(8),
         ...(MapController.shared.music.peek() ? [Sounds.music] : []),
+        ...laterPictures,
       ]),
   );
 }

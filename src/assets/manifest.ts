@@ -85,14 +85,7 @@ export const levelPictures = [
   "assets/info4.png",
 ] as const;
 
-export const landscapePictures = [
-  "assets/bg1.png",
-  "assets/bg2.png",
-  "assets/bg3.png",
-  "assets/desert_1.png",
-  "assets/desert_2.png",
-  "assets/desert_3.png",
-] as const;
+export const landscapePictures = ["assets/bg1.png", "assets/bg2.png", "assets/bg3.png"] as const;
 
 export const wheelPictures = [
   "assets/spin.png",
@@ -178,3 +171,33 @@ export const assetPaths: readonly AssetPath[] = /* @__PURE__ */ (() => [
   ...animations,
   ...sounds,
 ])();
+
+/**
+ * The pictures of the start: the first-run help and the level screen with its keyboard, tiles and
+ * mode buttons (locked or not). The service worker keeps these with the game itself, so a first start
+ * with no network still shows them; every other picture is kept once the start is over.
+ */
+export const startPictures: readonly PicturePath[] = /* @__PURE__ */ (() => [
+  "assets/howtoplayback2.png",
+  "assets/info2.png",
+  "assets/info3.png",
+  "assets/info4.png",
+  "assets/ok-button.png",
+  ...tilePictures,
+  ...keyPictures,
+  "assets/hint.png",
+  "assets/map-button.png",
+  "assets/coins-light.png",
+  "assets/survival-mode.png",
+  "assets/stats.png",
+  "assets/daily-chlng.png",
+  "assets/daily-chlng-locked.png",
+  "assets/spin-logo.png",
+  "assets/spin-lock.png",
+])();
+
+/** The pictures of the screens that come after the start: the map, the modes, the dialogs, the avatars. */
+export const laterPictures: readonly PicturePath[] = /* @__PURE__ */ (() => {
+  const start = new Set<string>(startPictures);
+  return pictures.filter((path) => !start.has(path));
+})();

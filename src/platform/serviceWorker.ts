@@ -134,7 +134,8 @@ export function registerServiceWorker(): void {
 /**
  * Keeps these files on the device for play without a network, once the worker controls the page: each
  * one the worker does not hold yet is fetched through it, which keeps it. One at a time, so a start on
- * a slow network is never crowded by them.
+ * a slow network is never crowded by them. Once a new version waits, the rest waits for it: in Chromium,
+ * files kept through the old worker while a new one waited left the new one unable to take over.
  */
 export async function keepForOffline(paths: readonly string[]): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator) || typeof caches === "undefined") return;
@@ -142,7 +143,13 @@ export async function keepForOffline(paths: readonly string[]): Promise<void> {
   if ((await offlinePlay()) !== "kept") return;
   if (!workers.controller)
     await new Promise((resolve) => workers.addEventListener("controllerchange", resolve, { once: true }));
+  const registration = await workers.getRegistration();
   for (const path of paths) {
+    // with a new version waiting, the rest is kept once it runs
+    if (registration?.waiting) {
+      log("keeping files for offline play waits for the new version");
+      return;
+    }
     const url = `${import.meta.env.BASE_URL}${path}`;
     try {
       if (await caches.match(url)) continue;

@@ -361,6 +361,8 @@ function cactus(x: number, y: number, s: number, id: string): string {
   );
 }
 
+// The deserts are drawn here but not listed among the game's pictures, so no build writes or ships
+// them: no screen shows them. List them in src/assets/manifest.ts again to bring them back.
 export const mapPictures: PictureSet = {
   "assets/bg1.png": { svg: () => mapPage("bg1", "A"), colours: 96 },
   "assets/bg2.png": { svg: () => mapPage("bg2", "B"), colours: 96 },
