@@ -91,12 +91,14 @@ export default defineConfig({
               cacheableResponse: { statuses: [200] },
             },
           },
-          // The pictures the worker does not hold with the game never change under their names: kept
-          // as first fetched, whole. (Those it holds are answered from its own list before this.)
+          // The pictures the worker does not hold with the game: kept as first fetched, whole, answered
+          // from what is kept and brought up to date behind it, so a picture a new version redraws
+          // under the same name comes in too. (Those it holds are answered from its own list before
+          // this.)
           {
             urlPattern: ({ sameOrigin, url }) =>
               sameOrigin && /\/assets\/[^/]+\.(?:png|jpg)$/.test(url.pathname),
-            handler: "CacheFirst",
+            handler: "StaleWhileRevalidate",
             options: { cacheName: "glimmet-pictures", cacheableResponse: { statuses: [200] } },
           },
           // A word list answers from what is kept and is brought up to date behind it.
