@@ -6,6 +6,23 @@ import { phoneContext, useBrowser } from "./browser.ts";
 import { pauseClock, SHOTS } from "./fixtures.ts";
 
 // The installed game: its manifest, its worker, and a level played with the network gone.
+// The paths matching `pattern` that the caches hold, sorted, by where they are kept: with the worker's
+// first download ("precache") or kept later ("later").
+function keptFiles(page: Page, pattern: RegExp): Promise<Record<string, string[]>> {
+  return page.evaluate(async (source) => {
+    const match = new RegExp(source);
+    const found: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const paths = (await (await caches.open(name)).keys())
+        .map((request) => new URL(request.url).pathname)
+        .filter((path) => match.test(path));
+      const kind = name.startsWith("workbox-precache") ? "precache" : "later";
+      if (paths.length > 0) found[kind] = [...(found[kind] ?? []), ...paths].sort();
+    }
+    return found;
+  }, pattern.source);
+}
+
 describe("the game as an installable app", () => {
   const browser = useBrowser();
   const baseURL = inject("baseURL");
@@ -204,18 +221,7 @@ describe("the game as an installable app", () => {
 
   it("keeps the music and the longer word lists once the first level stands, not with the worker's first download", async () => {
     const page = await controlledPage();
-    const kept = () =>
-      page.evaluate(async () => {
-        const found: Record<string, string[]> = {};
-        for (const name of await caches.keys()) {
-          const later = (await (await caches.open(name)).keys())
-            .map((request) => new URL(request.url).pathname)
-            .filter((path) => /^\/(Sounds\/music2\.mp3|assets\/words[5-8]\.txt)$/.test(path));
-          const kind = name.startsWith("workbox-precache") ? "precache" : "later";
-          if (later.length > 0) found[kind] = [...(found[kind] ?? []), ...later].sort();
-        }
-        return found;
-      });
+    const kept = () => keptFiles(page, /^\/(Sounds\/music2\.mp3|assets\/words[5-8]\.txt)$/);
     expect(await kept()).toEqual({ precache: ["/assets/words5.txt", "/assets/words6.txt"] });
 
     // a first-time player's start, up to a level that has stood a while
@@ -249,18 +255,12 @@ describe("the game as an installable app", () => {
 
   it("holds the start's pictures with the game, keeps every other one once the first level stands, and shows them offline", async () => {
     const page = await controlledPage();
-    const held = () =>
-      page.evaluate(async () => {
-        const found: Record<string, string[]> = {};
-        for (const name of await caches.keys()) {
-          const shown = (await (await caches.open(name)).keys())
-            .map((request) => new URL(request.url).pathname.slice(1))
-            .filter((path) => /^assets\/[^/]+\.(png|jpg)$/.test(path));
-          const kind = name.startsWith("workbox-precache") ? "precache" : "later";
-          if (shown.length > 0) found[kind] = [...(found[kind] ?? []), ...shown].sort();
-        }
-        return found;
-      });
+    const held = async () => {
+      const found = await keptFiles(page, /^\/assets\/[^/]+\.(png|jpg)$/);
+      return Object.fromEntries(
+        Object.entries(found).map(([kind, paths]) => [kind, paths.map((path) => path.slice(1))]),
+      );
+    };
     const sorted = (paths: readonly string[]) => [...paths].sort();
     expect(startPictures.length).toBeGreaterThan(0);
     expect(laterPictures.length).toBeGreaterThan(0);
