@@ -11,7 +11,16 @@ import { launchBrowser, phoneContext } from "../e2e/browser.ts";
 import { buildGame } from "../server/build.ts";
 import { startServer } from "../server/main.ts";
 import { BUTTON_PAGE, COPY_PAGE, referenceSite, serializeScreen } from "./copies.ts";
-import { busyMs, pageProcess, type TraceEvent, threadsNamed, traceEvents, traceSpan } from "./trace.ts";
+import {
+  busyMs,
+  pageProcess,
+  type TapTiming,
+  type TraceEvent,
+  tapTimings,
+  threadsNamed,
+  traceEvents,
+  traceSpan,
+} from "./trace.ts";
 import { throttleWorkers, type WorkerThrottle } from "./workers.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -459,25 +468,6 @@ const worked = (run: StartRun) => run.ms - run.waits.reduce((sum, wait) => sum +
 // 3. Key press until the frame that shows the letter, from the Event Timing entries in the trace
 
 // Each tap's latency: from its pointerdown to the presentation of the frame after its click handler ran.
-function tapLatencies(trace: Buffer): number[] {
-  const events = traceEvents(trace);
-  const taps = new Map<number, { start: number; end: number }>();
-  const seen = new Set<string>();
-  for (const event of events) {
-    const data = event.args?.data;
-    if (event.name !== "EventTiming" || event.ph !== "b" || !data?.interactionId) continue;
-    if (data.type !== "pointerdown" && data.type !== "pointerup" && data.type !== "click") continue;
-    const key = `${data.interactionId}:${data.type}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    const tap = taps.get(data.interactionId) ?? { start: Infinity, end: -Infinity };
-    tap.start = Math.min(tap.start, data.timeStamp!);
-    tap.end = Math.max(tap.end, data.timeStamp! + data.duration!);
-    taps.set(data.interactionId, tap);
-  }
-  return [...taps.values()].sort((a, b) => a.start - b.start).map((tap) => tap.end - tap.start);
-}
-
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
@@ -486,7 +476,7 @@ async function tracedTaps(
   browser: Browser,
   page: Page,
   plan: { x: number; y: number; done: () => Promise<unknown>; measured: boolean }[],
-): Promise<number[]> {
+): Promise<TapTiming[]> {
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
   let trace: Buffer | undefined;
   try {
@@ -504,10 +494,10 @@ async function tracedTaps(
     // stopped even when a tap went wrong: the next step traces in the same browser
     trace = await browser.stopTracing();
   }
-  const latencies = tapLatencies(trace);
-  if (latencies.length !== plan.length)
-    throw new Error(`the trace holds ${latencies.length} taps, ${plan.length} were made`);
-  return latencies.filter((_, i) => plan[i]!.measured);
+  const taps = tapTimings(traceEvents(trace));
+  if (taps.length !== plan.length)
+    throw new Error(`the trace holds ${taps.length} taps, ${plan.length} were made`);
+  return taps.filter((_, i) => plan[i]!.measured);
 }
 
 async function center(locator: ReturnType<Page["locator"]>): Promise<{ x: number; y: number }> {
@@ -522,7 +512,7 @@ interface PressRound {
   warmUp: boolean;
 }
 
-async function pressesBaseline(browser: Browser, url: string, round: PressRound): Promise<number[]> {
+async function pressesBaseline(browser: Browser, url: string, round: PressRound): Promise<TapTiming[]> {
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
@@ -560,7 +550,7 @@ async function pressesGame(
   sites: Sites,
   entry: LevelEntry,
   round: PressRound,
-): Promise<number[]> {
+): Promise<TapTiming[]> {
   const { page, close } = await openPage(browser, { network: false });
   await entry.prepare(page);
   await page.goto(entry.url(sites));
@@ -575,7 +565,7 @@ async function pressesGame(
 }
 
 // The static copy of the level screen takes the same taps as the game: its tiles and keys are the game's.
-async function pressesScreen(browser: Browser, url: string, round: PressRound): Promise<number[]> {
+async function pressesScreen(browser: Browser, url: string, round: PressRound): Promise<TapTiming[]> {
   const { page, close } = await openPage(browser, { network: false });
   await page.goto(url);
   await markTime(page, BASELINE_MARK);
@@ -589,7 +579,7 @@ async function typeAndDelete(
   browser: Browser,
   page: Page,
   { presses, warmUp }: PressRound,
-): Promise<number[]> {
+): Promise<TapTiming[]> {
   const tile = (i: number) =>
     page.waitForFunction(
       ([index, label]) =>
@@ -1320,15 +1310,22 @@ export async function runBrowserBenchmarks(): Promise<void> {
       const taken = lists();
       // each round's median, printed to show how far the rounds lie apart
       const medians = lists();
+      // where each press's time went, printed as the medians of its parts
+      const parts = Object.fromEntries(names.map((name) => [name, [] as TapTiming[]])) as Record<
+        keyof typeof pages,
+        TapTiming[]
+      >;
       // each round starts one page further on, so no page always follows the same one
       for (let round = 0; round < PRESS_ROUNDS; round++)
         for (let i = 0; i < names.length; i++) {
           const name = names[(round + i) % names.length]!;
           const got = await pages[name]({ presses: PRESSES / PRESS_ROUNDS, warmUp: round > 0 });
-          taken[name].push(...got);
-          medians[name].push(median(got));
+          const latencies = got.map((tap) => tap.latency);
+          taken[name].push(...latencies);
+          medians[name].push(median(latencies));
+          parts[name].push(...got);
         }
-      return { ...taken, medians };
+      return { ...taken, medians, parts };
     });
     const first = await step(
       "first-letter",
@@ -1488,6 +1485,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
             const list = presses[name];
             const at = list.indexOf(Math.max(...list));
             return `${name} ${ms(list[at]!)} (round ${Math.floor(at / perRound) + 1}, press ${(at % perRound) + 1})`;
+          })
+          .join("; ")}`,
+      );
+      // a press's parts: touch to its handlers, the handlers, rendering to the commit, commit to the
+      // frame on screen (medians of each part, so they need not add up to the median press)
+      console.log(
+        `Where a press's time went (medians: wait, handlers, render, to the screen): ${(
+          Object.keys(presses.parts) as (keyof typeof presses.parts)[]
+        )
+          .map((name) => {
+            const list = presses.parts[name];
+            const part = (key: Exclude<keyof TapTiming, "latency">) => median(list.map((tap) => tap[key]));
+            return `${name} ${[part("inputDelay"), part("handlers"), part("render"), part("present")].map(ms).join(", ")}`;
+          })
+          .join("; ")}`,
+      );
+      // the slowest press of each page, the same way
+      console.log(
+        `Slowest presses' parts: ${(Object.keys(presses.parts) as (keyof typeof presses.parts)[])
+          .map((name) => {
+            const list = presses.parts[name];
+            const worst = list.reduce((a, b) => (b.latency > a.latency ? b : a));
+            return `${name} ${[worst.inputDelay, worst.handlers, worst.render, worst.present].map(ms).join(", ")}`;
           })
           .join("; ")}`,
       );

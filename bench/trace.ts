@@ -17,6 +17,9 @@ export interface TraceEvent {
       interactionId?: number;
       timeStamp?: number;
       duration?: number;
+      processingStart?: number;
+      processingEnd?: number;
+      commitFinishTime?: number;
       frames?: { processId?: number; parent?: string; frame?: string }[];
     };
   };
@@ -94,4 +97,73 @@ export function traceSpan(events: readonly TraceEvent[]): { from: number; to: nu
     to = Math.max(to, event.ts + (event.dur ?? 0));
   }
   return { from, to };
+}
+
+/**
+ * One tap, from its Event Timing entries: how long from the touch to the frame that showed its answer,
+ * and where that time went: waiting for the main thread, the handlers, the main thread's rendering up to
+ * the commit, and the frame's way to the screen after it.
+ */
+export interface TapTiming {
+  latency: number;
+  inputDelay: number;
+  handlers: number;
+  render: number;
+  present: number;
+}
+
+const TAP_EVENTS = new Set(["pointerdown", "pointerup", "click"]);
+
+/** The taps of a trace, in order, each counted once however many entries name it. */
+export function tapTimings(events: readonly TraceEvent[]): TapTiming[] {
+  interface Tap {
+    start: number;
+    end: number;
+    firstProcessing: number;
+    handlers: number;
+    lastProcessed: number;
+    commit: number | undefined;
+  }
+  const taps = new Map<number, Tap>();
+  const seen = new Set<string>();
+  for (const event of events) {
+    const data = event.args?.data;
+    if (event.name !== "EventTiming" || event.ph !== "b" || !data?.interactionId) continue;
+    if (!TAP_EVENTS.has(data.type ?? "")) continue;
+    const key = `${data.interactionId}:${data.type}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const start = data.timeStamp!;
+    const processingStart = data.processingStart ?? start;
+    const processingEnd = data.processingEnd ?? processingStart;
+    const tap = taps.get(data.interactionId) ?? {
+      start: Infinity,
+      end: -Infinity,
+      firstProcessing: Infinity,
+      handlers: 0,
+      lastProcessed: -Infinity,
+      commit: undefined,
+    };
+    tap.start = Math.min(tap.start, start);
+    tap.end = Math.max(tap.end, start + data.duration!);
+    tap.firstProcessing = Math.min(tap.firstProcessing, processingStart);
+    tap.handlers += processingEnd - processingStart;
+    tap.lastProcessed = Math.max(tap.lastProcessed, processingEnd);
+    if (data.commitFinishTime !== undefined)
+      tap.commit = Math.max(tap.commit ?? -Infinity, data.commitFinishTime);
+    taps.set(data.interactionId, tap);
+  }
+  return [...taps.values()]
+    .sort((a, b) => a.start - b.start)
+    .map((tap) => {
+      // the commit, where the trace gives it, lies between the last handler and the frame
+      const commit = Math.min(tap.end, Math.max(tap.commit ?? tap.lastProcessed, tap.lastProcessed));
+      return {
+        latency: tap.end - tap.start,
+        inputDelay: tap.firstProcessing - tap.start,
+        handlers: tap.handlers,
+        render: commit - tap.lastProcessed,
+        present: tap.end - commit,
+      };
+    });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { busyMs, pageProcess, type TraceEvent, threadsNamed } from "../bench/trace.ts";
+import { busyMs, pageProcess, type TraceEvent, tapTimings, threadsNamed } from "../bench/trace.ts";
 
 const named = (pid: number, tid: number, name: string): TraceEvent => ({
   name: "thread_name",
@@ -60,5 +60,45 @@ describe("a thread's busy time in a trace", () => {
     expect(threadsNamed(events, "CrRendererMain")).toEqual(["7:1", "9:1"]);
     expect(threadsNamed(events, "CrRendererMain", pageProcess(events))).toEqual(["9:1"]);
     expect(threadsNamed(events, "VizCompositorThread")).toEqual(["3:4"]);
+  });
+});
+
+describe("a tap's timing from its Event Timing entries", () => {
+  const entry = (
+    type: string,
+    interactionId: number,
+    timeStamp: number,
+    duration: number,
+    processingStart: number,
+    processingEnd: number,
+    commitFinishTime?: number,
+  ): TraceEvent => ({
+    name: "EventTiming",
+    ph: "b",
+    args: {
+      data: { type, interactionId, timeStamp, duration, processingStart, processingEnd, commitFinishTime },
+    },
+  });
+
+  it("takes a tap's down, up and click as one, and splits its time into parts", () => {
+    const [tap, ...rest] = tapTimings([
+      entry("pointerdown", 5, 100, 20, 104, 106),
+      entry("pointerup", 5, 110, 30, 111, 113, 125),
+      // the same entry again, and events that are no tap's
+      entry("pointerup", 5, 110, 30, 111, 113, 125),
+      entry("pointerover", 5, 100, 20, 101, 102),
+      entry("click", 5, 110, 30, 113, 116, 125),
+      entry("mousedown", 0, 100, 20, 101, 102),
+    ]);
+    expect(rest).toEqual([]);
+    expect(tap).toEqual({ latency: 40, inputDelay: 4, handlers: 7, render: 9, present: 15 });
+  });
+
+  it("orders taps by when they were made and, without a commit time, counts rendering as presenting", () => {
+    const taps = tapTimings([entry("click", 9, 300, 10, 302, 303), entry("click", 4, 100, 50, 110, 120)]);
+    expect(taps.map((tap) => [tap.latency, tap.render, tap.present])).toEqual([
+      [50, 0, 30],
+      [10, 0, 7],
+    ]);
   });
 });
