@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { SourceMapConsumer } from "source-map";
 import { build } from "vite";
 import { launchBrowser, phoneContext } from "../e2e/browser.ts";
 import { buildGame } from "../server/build.ts";
@@ -551,7 +552,7 @@ async function pressesGame(
   entry: LevelEntry,
   round: PressRound,
 ): Promise<TapTiming[]> {
-  const { page, close } = await openPage(browser, { network: false });
+  const { page, cdp, close } = await openPage(browser, { network: false });
   await entry.prepare(page);
   await page.goto(entry.url(sites));
   await entry.reach(page);
@@ -559,9 +560,75 @@ async function pressesGame(
   await page.getByRole("button", { name: "Delete letter" }).waitFor();
   await extraStyles(page, entry.css);
   await page.waitForTimeout(SETTLE_MS);
+  const profiling = process.env.BENCH_PROFILE && entry === LEVEL_ENTRY;
+  if (profiling) await startProfile(cdp);
   const latencies = await typeAndDelete(browser, page, round);
+  if (profiling) await stopProfile(cdp);
   await close();
   return latencies;
+}
+
+// BENCH_PROFILE=1: a sampled CPU profile of the level screen's presses, summed over every round. Each
+// sample counts for the innermost function of the game's own scripts on its stack, named through the
+// build's source maps; samples with none of the game's code on the stack are the browser's own work or
+// the bench's probes.
+const profiled = new Map<string, number>();
+const sourceMaps = new Map<string, Promise<SourceMapConsumer | undefined>>();
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+}
+
+function sourceMap(url: string): Promise<SourceMapConsumer | undefined> {
+  let map = sourceMaps.get(url);
+  if (!map) {
+    map = fetch(`${url}.map`)
+      .then((answer) => (answer.ok ? answer.json() : undefined))
+      .then((raw) => (raw ? new SourceMapConsumer(raw) : undefined))
+      .catch(() => undefined);
+    sourceMaps.set(url, map);
+  }
+  return map;
+}
+
+async function stopProfile(cdp: CDPSession): Promise<void> {
+  const { profile } = await cdp.send("Profiler.stop");
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const own = (url: string) => /\/static\/[^/]+\.js$/.test(url);
+  const spent = new Map<number, number>();
+  for (const [i, id] of (profile.samples ?? []).entries())
+    spent.set(id, (spent.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  for (const [id, micros] of spent) {
+    let node = byId.get(id);
+    const top = node?.callFrame.functionName;
+    if (top === "(idle)" || top === "(program)") continue;
+    while (node && !own(node.callFrame.url)) node = byId.get(parent.get(node.id) ?? -1);
+    let where = `outside the game's script: ${top || "(anonymous)"}`;
+    if (node) {
+      const { url, lineNumber, columnNumber } = node.callFrame;
+      const map = await sourceMap(url);
+      const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      where = at?.source
+        ? `${at.source.replace(/^.*\/(src|node_modules)\//, "$1/")}:${at.line}${at.name ? ` ${at.name}` : ""}`
+        : `${url.split("/").pop()}:${lineNumber + 1}`;
+    }
+    profiled.set(where, (profiled.get(where) ?? 0) + micros / 1000);
+  }
+}
+
+function printProfile(): void {
+  if (profiled.size === 0) return;
+  const top = [...profiled].sort((a, b) => b[1] - a[1]);
+  console.log(
+    `Level screen presses, time by the game's innermost function on the stack:\n${top
+      .slice(0, 30)
+      .map(([where, time]) => `  ${ms(time)}  ${where}`)
+      .join("\n")}`,
+  );
 }
 
 // The static copy of the level screen takes the same taps as the game: its tiles and keys are the game's.
@@ -1301,7 +1368,11 @@ export async function runBrowserBenchmarks(): Promise<void> {
         sound: (round: PressRound) => pressesGame(browser, sites, THROUGH_TEST_PAGE_SOUND, round),
         hunt: (round: PressRound) => pressesGame(browser, sites, HUNT_ON_TEST_PAGE, round),
       };
-      const names = Object.keys(pages) as (keyof typeof pages)[];
+      // BENCH_PRESS_PAGES=screen,game: only these pages, for a quicker look (rows of the others fail)
+      const only = process.env.BENCH_PRESS_PAGES?.split(",");
+      const names = (Object.keys(pages) as (keyof typeof pages)[]).filter(
+        (name) => !only || only.includes(name),
+      );
       const lists = () =>
         Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
           keyof typeof pages,
@@ -1325,6 +1396,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
           medians[name].push(median(latencies));
           parts[name].push(...got);
         }
+      printProfile();
       return { ...taken, medians, parts };
     });
     const first = await step(
