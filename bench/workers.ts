@@ -5,7 +5,9 @@
 // itself is slowed: moved into a cgroup of the v1 `cpu` controller whose CFS quota is a `rate`-th of
 // its period. That needs Linux, the controller mounted writable (root, in practice) and the browser
 // started by this process; where any of it is missing, the worker runs at full speed and `refused`
-// says why.
+// says why. A quota caps the thread's share of a CPU rather than slowing each of its steps: work of a
+// few milliseconds and more takes `rate` times as long, a task of about a millisecond between idle
+// stretches hardly longer (`bench/workerSlowing.ts` measures both).
 import { mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from "node:fs";
 import type { CDPSession } from "playwright-core";
 
@@ -33,9 +35,9 @@ const MAX_CFS_US = 1_000_000;
 
 /**
  * The CFS period and quota that let a thread run a `rate`-th of the time: the smallest quota the kernel
- * takes (1 ms) in a period `rate` times as long, so that the thread is held back in short stretches
- * through each animation frame rather than run free for tens of milliseconds and then stopped for
- * hundreds. Undefined for a rate that slows nothing.
+ * takes (1 ms) in a period `rate` times as long, so that busy work is held back in stretches of a few
+ * milliseconds rather than run free for tens and then stopped for hundreds, as with the kernel's
+ * 100 ms period. Undefined for a rate that slows nothing.
  */
 export function cfsBandwidth(rate: number): { periodUs: number; quotaUs: number } | undefined {
   if (!Number.isFinite(rate) || rate <= 1) return undefined;
