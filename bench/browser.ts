@@ -1674,8 +1674,10 @@ export async function runBrowserBenchmarks(): Promise<void> {
           budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
           pass: share <= frames.empty + 0.01,
         });
-      const slowed = frames.game.workers.slowed.length > 0;
+      // every worker the dialog's page started, slowed like the page
+      const slowed = frames.game.workers.slowed.length > 0 && frames.game.workers.refused.length === 0;
       const dialog = frames.game;
+      const workerRatio = dialog.busy.worker / frames.fullSpeed.busy.worker;
       rows.push({
         figure: "display compositor busy under the win dialog at 4×",
         game: `${percent(dialog.busy.compositor)} (${(dialog.busy.compositor / frames.noBlur.busy.compositor).toFixed(2)}×)`,
@@ -1691,17 +1693,19 @@ export async function runBrowserBenchmarks(): Promise<void> {
         pass: dialog.busy.main <= frames.idle.share + 0.04,
       });
       rows.push({
-        figure: `dropped frames, win dialog, worker ${slowed ? "slowed too" : "NOT slowed (refused)"}`,
+        // with how much the worker's work was slowed in fact: a thread's CFS quota (bench/workers.ts)
+        // holds back only work over a quarter of a CPU within a few milliseconds, not a short task
+        figure: `dropped frames, win dialog, worker ${slowed ? `slowed too (busy ${workerRatio.toFixed(2)}× of 1×)` : "NOT slowed (refused)"}`,
         game: percent(dialog.share),
         baseline: `empty ${percent(frames.empty)}`,
         budget: `≤ empty + 1 pt = ${percent(frames.empty + 0.01)}`,
         pass: slowed ? dialog.share <= frames.empty + 0.01 : undefined,
       });
       rows.push({
-        figure: "animation worker busy under the win dialog, page at 4× against 1×",
+        figure: `animation worker busy under the win dialog, ${slowed ? "page and worker" : "page"} at 4× against 1×`,
         game: percent(dialog.busy.worker),
         baseline: `at 1× ${percent(frames.fullSpeed.busy.worker)}`,
-        budget: `ratio ${(dialog.busy.worker / frames.fullSpeed.busy.worker).toFixed(2)}×`,
+        budget: `ratio ${workerRatio.toFixed(2)}×`,
         pass: undefined,
       });
       rows.push({
