@@ -1,8 +1,7 @@
 // Draws a part of a screen in a layer of its own over the screen, at the place of an element of it:
 // a dialog's blur covers the screen but not this layer, so an animation here (the fireworks of a
 // win) neither gets blurred again on every frame nor makes the compositor blur what lies beneath it.
-import { type ComponentChildren, createContext, type RefObject } from "preact";
-import { createPortal } from "preact/compat";
+import { type ComponentChildren, createContext, createPortal, type RefObject } from "preact";
 import { useContext, useLayoutEffect, useState } from "preact/hooks";
 
 // The layer over the route a view is drawn in (null until it is in the page).
