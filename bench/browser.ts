@@ -614,7 +614,7 @@ async function stopProfile(cdp: CDPSession): Promise<void> {
       const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
       where = at?.source
         ? `${at.source.replace(/^.*\/(src|node_modules)\//, "$1/")}:${at.line}${at.name ? ` ${at.name}` : ""}`
-        : `${url.split("/").pop()}:${lineNumber + 1}`;
+        : `${url.split("/").pop()}:${lineNumber + 1}:${columnNumber + 1} ${node.callFrame.functionName}`;
     }
     profiled.set(where, (profiled.get(where) ?? 0) + micros / 1000);
   }
@@ -1272,12 +1272,14 @@ function mb(bytes: number): string {
 }
 
 function percentile(values: number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.ceil(share * sorted.length) - 1;
   return sorted[Math.max(0, Math.min(sorted.length - 1, rank))]!;
 }
 
 const median = (values: number[]) => {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
@@ -1370,19 +1372,15 @@ export async function runBrowserBenchmarks(): Promise<void> {
       };
       // BENCH_PRESS_PAGES=screen,game: only these pages, for a quicker look (rows of the others fail)
       const only = process.env.BENCH_PRESS_PAGES?.split(",");
-      const names = (Object.keys(pages) as (keyof typeof pages)[]).filter(
-        (name) => !only || only.includes(name),
-      );
+      const all = Object.keys(pages) as (keyof typeof pages)[];
+      const names = all.filter((name) => !only || only.includes(name));
       const lists = () =>
-        Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
-          keyof typeof pages,
-          number[]
-        >;
+        Object.fromEntries(all.map((name) => [name, [] as number[]])) as Record<keyof typeof pages, number[]>;
       const taken = lists();
       // each round's median, printed to show how far the rounds lie apart
       const medians = lists();
       // where each press's time went, printed as the medians of its parts
-      const parts = Object.fromEntries(names.map((name) => [name, [] as TapTiming[]])) as Record<
+      const parts = Object.fromEntries(all.map((name) => [name, [] as TapTiming[]])) as Record<
         keyof typeof pages,
         TapTiming[]
       >;
@@ -1578,6 +1576,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
         `Slowest presses' parts: ${(Object.keys(presses.parts) as (keyof typeof presses.parts)[])
           .map((name) => {
             const list = presses.parts[name];
+            if (list.length === 0) return `${name} not taken`;
             const worst = list.reduce((a, b) => (b.latency > a.latency ? b : a));
             return `${name} ${[worst.inputDelay, worst.handlers, worst.render, worst.present].map(ms).join(", ")}`;
           })
