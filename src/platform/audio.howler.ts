@@ -4,6 +4,7 @@
 import type { Audio, GestureGate, SoundPlayer } from "./audio.ts";
 import { afterNextFrame } from "./clock.ts";
 import { log } from "./log.ts";
+import { whenQuiet } from "./startup.ts";
 
 type HowlerModule = typeof import("howler");
 type Howl = InstanceType<HowlerModule["Howl"]>;
@@ -21,6 +22,8 @@ export interface HowlerAudioOptions {
    * that shows the tap. The click is heard at most a frame later.
    */
   startEffect?: (start: () => void) => void;
+  /** When sounds made ready ahead are loaded: by default in a pause of the player's taps and keys. */
+  whenQuiet?: (run: () => void) => void;
 }
 
 class HowlerBackend {
@@ -255,11 +258,18 @@ export class HowlerAudio implements Audio {
   }
 
   prepareEffects(assets: readonly string[]): void {
-    this.backend.with(
-      (howler) => {
-        for (const asset of assets) this.source(howler, asset);
-      },
-      () => {},
+    // Howler's code at once; its sounds once the page may make sound, as loading one makes the page's
+    // audio context, and in a pause of the player's taps
+    void this.backend.load();
+    this.options.gate.whenOpen(() =>
+      (this.options.whenQuiet ?? whenQuiet)(() =>
+        this.backend.with(
+          (howler) => {
+            for (const asset of assets) this.source(howler, asset);
+          },
+          () => {},
+        ),
+      ),
     );
   }
 

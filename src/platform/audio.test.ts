@@ -52,7 +52,8 @@ class FakeHowl {
 }
 
 // Effects start at once unless `frames` is set: then as the game starts them, after the next frame.
-function setUp({ tapped = true, frames = false } = {}) {
+// Sounds made ready ahead load in the quiet moments `quiet` lets through (every moment unless told).
+function setUp({ tapped = true, frames = false, quiet = (run: () => void) => run() } = {}) {
   FakeHowl.made = [];
   const page = new EventTarget();
   const gate = new GestureGate(page, tapped);
@@ -60,35 +61,45 @@ function setUp({ tapped = true, frames = false } = {}) {
     gate,
     url: (a) => `/${a}`,
     ...(frames ? {} : { startEffect: (start: () => void) => start() }),
+    whenQuiet: quiet,
     // Howler.unload unloads every Howl there is.
-    loadHowler: async () =>
-      ({
+    loadHowler: async () => {
+      howlerLoads++;
+      return {
         Howl: FakeHowl,
         Howler: {
           unload: () => {
             for (const howl of FakeHowl.made) howl.unload();
           },
         },
-      }) as never,
+      } as never;
+    },
   });
+  let howlerLoads = 0;
   const tap = () => page.dispatchEvent(new Event("pointerdown"));
-  return { audio, tap, howls: FakeHowl.made };
+  return { audio, tap, howls: FakeHowl.made, howlerLoads: () => howlerLoads };
 }
 
 /** Lets the lazily loaded Howler module arrive. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("effects on Howler", () => {
-  it("loads the sources of effects asked for ahead without playing them, and plays from those later", async () => {
-    // before the first tap too: loading makes no sound
-    const { audio, tap, howls } = setUp({ tapped: false });
+  it("loads the sources of effects asked for ahead once the page may sound, in a quiet moment, without playing them", async () => {
+    const quiet: (() => void)[] = [];
+    const { audio, tap, howls, howlerLoads } = setUp({ tapped: false, quiet: (run) => quiet.push(run) });
     audio.prepareEffects(["Sounds/statsSound.wav", "Sounds/cancelSound.wav"]);
+    await settle();
+    // Howler's code comes at once; a source would make the page's audio context before any tap
+    expect([howlerLoads(), howls.length, quiet.length]).toEqual([1, 0, 0]);
+    tap();
+    await settle();
+    expect(howls).toEqual([]);
+    for (const run of quiet.splice(0)) run();
     await settle();
     expect(howls.map((howl) => [howl.options.src[0], howl.calls])).toEqual([
       ["/Sounds/statsSound.wav", []],
       ["/Sounds/cancelSound.wav", []],
     ]);
-    tap();
     void audio.playEffect("Sounds/statsSound.wav");
     audio.prepareEffects(["Sounds/statsSound.wav"]);
     await settle();

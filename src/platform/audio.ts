@@ -185,11 +185,12 @@ export function getAudio(): Audio {
 function browserAudio(): Audio {
   // watching for the first tap starts now, whenever the implementation arrives
   const gate = new GestureGate(window, navigator.userActivation?.hasBeenActive ?? false);
-  // Howler comes with the first sound that can be heard: none before the first tap, and the music and
-  // the sounds made ready ahead in an idle moment after it once the start is over.
+  // Howler's code comes ahead of the first sound, in a pause of the player's taps once the start is
+  // over, so a key's click never waits for it; a sound wanted at once brings it at once. Sounding
+  // itself waits for the first tap (audio.howler.ts).
   return new LazyAudio(
     () => import("./audio.howler.ts").then((m) => new m.HowlerAudio({ gate })),
-    (start, now) => gate.whenOpen(() => (now ? start() : afterStartup(start))),
+    (start, now) => (now ? gate.whenOpen(start) : afterStartup(start)),
   );
 }
 

@@ -1,5 +1,6 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { log } from "./log.ts";
+import { quietMoment } from "./startup.ts";
 
 // Whether the pages of the game are kept on the device for play without a network.
 export type OfflinePlay = "kept" | "unavailable";
@@ -153,6 +154,8 @@ export async function keepForOffline(paths: readonly string[]): Promise<void> {
     const url = `${import.meta.env.BASE_URL}${path}`;
     try {
       if (await caches.match(url)) continue;
+      // each file in a pause of the player's taps: reading a long one is work of the page's too
+      await quietMoment();
       // past the browser's own cache, which may hold only a part of a sound its player streamed
       const answer = await fetch(url, { cache: "no-store" });
       // read whole, so the worker has all of it to keep

@@ -1,8 +1,9 @@
 import { log } from "../platform/log.ts";
+import { whenQuiet } from "../platform/startup.ts";
 
 // Parts of the app kept out of the first screen's script. Each loads on first use, or ahead of it once
-// `prefetchWhenIdle` has been called, one part per idle moment of the browser, so that opening it
-// later is instant.
+// `prefetchWhenIdle` has been called, one part per quiet moment (the browser idle, the player's taps
+// paused), so that opening it later is instant and loading it never falls among the taps.
 
 const parts: (() => Promise<unknown>)[] = [];
 // the first part not prefetched yet
@@ -23,7 +24,7 @@ export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
   return get;
 }
 
-/** Loads every lazy part not loaded ahead yet, one per idle moment of the browser. */
+/** Loads every lazy part not loaded ahead yet, one per quiet moment. */
 export function prefetchWhenIdle(): void {
   if (prefetching) return;
   prefetching = true;
@@ -34,7 +35,7 @@ export function prefetchWhenIdle(): void {
       return;
     }
     nextPart += 1;
-    whenIdle(() =>
+    whenQuiet(() =>
       part().then(step, (error: unknown) => {
         log("could not load a part of the game ahead:", String(error));
         step();
@@ -42,10 +43,4 @@ export function prefetchWhenIdle(): void {
     );
   };
   step();
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof globalThis.requestIdleCallback === "function")
-    globalThis.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
 }

@@ -141,8 +141,8 @@ export class _SplashState {
       );
       return;
     }
-    // The start ends with the first level's first tap, or at the latest a while after the splash when
-    // another screen comes first (a mode the interstitial's advertisement opened). The first-run help
+    // The start ends once the first level has been left alone a moment, or at the latest a while after
+    // the splash when another screen comes first (a mode the interstitial's advertisement opened). The first-run help
     // always leads to a level.
     endStartupWithin(LATEST_START_END_MS);
     await this.gotoModules();
