@@ -453,7 +453,7 @@ function colour(c: number[]): string {
 function paint(ctx: Context2D, p: Painting, frame: number, base: Matrix): void {
   const { style } = p;
   const width = style.width(frame)[0]!;
-  if (p.opacity <= 0 || (style.stroke && width <= 0)) return;
+  if (p.paths.length === 0 || p.opacity <= 0 || (style.stroke && width <= 0)) return;
   ctx.globalAlpha = Math.min(1, p.opacity);
   const trace = (path: Painting["paths"][number]) => {
     setMatrix(ctx, multiply(base, path.matrix));
