@@ -307,11 +307,11 @@ describe("painting a frame", () => {
     }
   });
 
-  it("reads a layer's keyframes in the layer's own time, from its start frame", () => {
+  it("reads a layer's keyframes in the composition's frames, whatever its start frame", () => {
     const { painted, play } = recorder();
     const fading = { ...fill(), o: keyed({ t: 0, s: [0], ...linear }, { t: 10, s: [100] }) };
     const player = play(doc([circle, fading], { st: 20 }));
-    player.show(25);
+    player.show(5);
     expect(painted.at(-1)!.alpha).toBeCloseTo(0.5);
   });
 });

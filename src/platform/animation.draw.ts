@@ -354,11 +354,12 @@ function group(items: unknown, where: string): Group {
 
 // ---- layers and painting ----
 
+// A shape layer's keyframes count in the composition's frames: its start frame (`st`) moves only
+// what a precomposition holds, and those are refused.
 interface Layer {
   group: Group;
   ip: number;
   op: number;
-  st: number;
 }
 
 const LAYER_TYPES: Record<number, string> = {
@@ -391,8 +392,8 @@ function layer(l: unknown, n: number): Layer {
   if ((l.sr ?? 1) !== 1) refuse("time stretch", where);
   if (!isObject(l.ks)) refuse("a layer without a transform", where);
   const shapes = group([...(Array.isArray(l.shapes) ? l.shapes : []), { ...l.ks, ty: "tr" }], where);
-  const [ip, op, st] = [l.ip, l.op, l.st ?? 0].map((v) => numbers(v, where)[0]!);
-  return { group: shapes, ip: ip!, op: op!, st: st! };
+  const [ip, op] = [l.ip, l.op].map((v) => numbers(v, where)[0]!);
+  return { group: shapes, ip: ip!, op: op! };
 }
 
 export interface Composition {
@@ -499,11 +500,10 @@ export function readAnimation(data: unknown): Composition {
       for (let n = layers.length - 1; n >= 0; n--) {
         const l = layers[n]!;
         if (frame < l.ip || frame >= l.op) continue;
-        const time = frame - l.st;
         const paintings: Painting[] = [];
         // the layer's transform and opacity are its outermost group's
-        collect(l.group, time, IDENTITY, 1, [], paintings);
-        for (const p of paintings) paint(ctx, p, time, base);
+        collect(l.group, frame, IDENTITY, 1, [], paintings);
+        for (const p of paintings) paint(ctx, p, frame, base);
       }
     },
   };
