@@ -6,7 +6,7 @@
 
 type Json = Record<string, unknown>;
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-/** A value at a frame of its layer's time: every value is a list of numbers, a scalar has one. */
+/** A value at a frame of the composition: every value is a list of numbers, a scalar has one. */
 export type Value = (frame: number) => number[];
 /** An affine transform, as the canvas takes it: [a, b, c, d, e, f]. */
 type Matrix = readonly number[];
@@ -39,7 +39,7 @@ function refuseKeys(item: Json, features: Record<string, string>, where: string)
 
 // ---- keyframes ----
 
-/** The easing of one dimension of a segment: x of the curve from its start (0, 0) to (1, 1). */
+/** The easing of one dimension of a segment: y of the curve from (0, 0) to (1, 1) where its x is u. */
 export function bezierEasing(x1: number, y1: number, x2: number, y2: number): (u: number) => number {
   if (x1 === y1 && x2 === y2) return (u) => u;
   const at = (p1: number, p2: number, t: number) =>
