@@ -292,8 +292,10 @@ describe("the drawer of the level screen", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
     const notice = await response.text();
-    for (const name of ["preact", "@preact/signals", "howler", "lottie-web", "sql.js", "workbox-precaching"])
+    for (const name of ["preact", "@preact/signals", "howler", "sql.js", "workbox-precaching"])
       expect(notice).toMatch(new RegExp(`^ {2}${name.replace(".", "\\.")} \\d+\\.\\d+\\.\\d+: MIT$`, "m"));
+    // the animations are drawn by the game's own player: the package for the asset sheet stays out
+    expect(notice).not.toContain("lottie-web");
     expect(notice).toContain("Copyright 2000-2016 by Kevin Atkinson");
     expect(notice).toContain("WordNet 3.0 Copyright 2006 by Princeton University");
     const worker = await (await fetch(new URL("sw.js", baseURL))).text();

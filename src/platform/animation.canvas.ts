@@ -42,25 +42,32 @@ export async function prepareCanvas(): Promise<void> {
   else await loadPagePlayer();
 }
 
-// In the page, with the player from the worker's script.
+// In the page, on a canvas of its own in the box, with the player from the worker's script.
 async function openInPage(
   container: HTMLElement,
   data: Record<string, unknown>,
-  { loop, preserveAspectRatio, dpr }: CanvasSettings,
+  { preserveAspectRatio, dpr }: CanvasSettings,
 ): Promise<CanvasAnimation> {
-  const anim = (await loadPagePlayer()).loadAnimation({
-    container,
-    renderer: "canvas",
-    loop,
-    // stepped by the game's frame loop instead
-    autoplay: false,
-    animationData: data,
-    rendererSettings: { preserveAspectRatio, clearCanvas: true, dpr },
-  });
+  const { loadAnimation } = await loadPagePlayer();
+  const canvas = document.createElement("canvas");
+  canvas.style.width = "100%";
+  canvas.style.height = "100%";
+  container.appendChild(canvas);
+  const box = () => ({ width: container.offsetWidth, height: container.offsetHeight });
+  let player: ReturnType<typeof loadAnimation>;
+  try {
+    player = loadAnimation(canvas, data, { preserveAspectRatio, dpr, ...box() });
+  } catch (error) {
+    canvas.remove();
+    throw error;
+  }
   return {
-    goToAndStop: (frame, isFrame) => anim.goToAndStop(frame, isFrame),
-    resize: () => anim.resize(),
-    destroy: () => anim.destroy(),
+    goToAndStop: (frame) => player.show(frame),
+    resize: () => {
+      const { width, height } = box();
+      player.resize(width, height);
+    },
+    destroy: () => canvas.remove(),
   };
 }
 

@@ -3,30 +3,20 @@ import { act, cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logged } from "../../test/setup.ts";
 
-const lottie = vi.hoisted(() => {
+const player = vi.hoisted(() => {
   const made: {
-    params: Record<string, unknown>;
-    goToAndStop: ReturnType<typeof vi.fn>;
+    canvas: HTMLCanvasElement;
+    data: unknown;
+    settings: Record<string, unknown>;
+    show: ReturnType<typeof vi.fn>;
     resize: ReturnType<typeof vi.fn>;
-    renderer: string;
-    destroy: ReturnType<typeof vi.fn>;
-    fire: (e: string) => void;
   }[] = [];
   return {
     made,
     // how many times the page asked for its canvas player
     canvasPlayerLoads: 0,
-    loadAnimation: (params: Record<string, unknown>, renderer: string) => {
-      const listeners = new Map<string, () => void>();
-      const anim = {
-        params,
-        renderer,
-        goToAndStop: vi.fn(),
-        resize: vi.fn(),
-        destroy: vi.fn(),
-        addEventListener: (e: string, fn: () => void) => listeners.set(e, fn),
-        fire: (e: string) => listeners.get(e)?.(),
-      };
+    loadAnimation: (canvas: HTMLCanvasElement, data: unknown, settings: Record<string, unknown>) => {
+      const anim = { canvas, data, settings, show: vi.fn(), resize: vi.fn() };
       made.push(anim);
       return anim;
     },
@@ -36,8 +26,8 @@ const lottie = vi.hoisted(() => {
 vi.mock("./animation.player.ts", async (original) => ({
   ...(await original<object>()),
   loadPagePlayer: async () => {
-    lottie.canvasPlayerLoads++;
-    return { loadAnimation: (params: Record<string, unknown>) => lottie.loadAnimation(params, "canvas") };
+    player.canvasPlayerLoads++;
+    return { loadAnimation: player.loadAnimation };
   },
 }));
 
@@ -48,7 +38,7 @@ const doc = { v: "5.7.4", fr: 30, ip: 0, op: 61, w: 100, h: 100, layers: [] };
 let reduced = false;
 
 beforeEach(() => {
-  lottie.made.length = 0;
+  player.made.length = 0;
   reduced = false;
   vi.stubGlobal("matchMedia", (q: string) => ({ matches: reduced && q.includes("reduce") }));
   vi.stubGlobal(
@@ -61,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   act(cleanup);
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 // The page's frame loop driven by hand: each call is one 60 Hz display frame.
@@ -90,33 +81,29 @@ function stubDisplayFrames(): { next: () => void; pending: () => number } {
 
 describe("LottieView drawn in the page", () => {
   it.each([
-    [{ src: "assets/firework.json" }, 3, { loop: true, preserveAspectRatio: "xMidYMid meet", dpr: 3 }],
+    [{ src: "assets/firework.json" }, 3, { preserveAspectRatio: "xMidYMid meet", dpr: 3 }],
     [
       { src: "assets/rays.json", fit: "cover" as const },
       2,
-      { loop: true, preserveAspectRatio: "xMidYMid slice", dpr: 2 },
+      { preserveAspectRatio: "xMidYMid slice", dpr: 2 },
     ],
     [
       { src: "assets/winner.json", loop: false, resolution: 2 },
       3,
-      { loop: false, preserveAspectRatio: "xMidYMid meet", dpr: 2 },
+      { preserveAspectRatio: "xMidYMid meet", dpr: 2 },
     ],
   ])("plays %o in its own box, on a screen of %d device pixels per pixel", async (props, ratio, expected) => {
     vi.stubGlobal("devicePixelRatio", ratio);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(() => 390);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(() => 520);
     const { container } = render(<LottieView {...props} />);
-    await waitFor(() => expect(lottie.made).toHaveLength(1));
-    const { params, renderer } = lottie.made[0]!;
-    const settings = params.rendererSettings as Record<string, unknown>;
-    expect(renderer).toBe("canvas");
-    // stepped by the page's frame loop, not by the player's own
-    expect(params.autoplay).toBe(false);
-    expect({
-      loop: params.loop,
-      preserveAspectRatio: settings.preserveAspectRatio,
-      dpr: settings.dpr,
-    }).toEqual(expected);
-    expect(params.container).toBe(container.firstChild);
-    expect(params.animationData).toEqual(doc);
+    await waitFor(() => expect(player.made).toHaveLength(1));
+    const { canvas, data, settings } = player.made[0]!;
+    // on a canvas of its own that fills the box, sized in layout pixels
+    expect(settings).toEqual({ ...expected, width: 390, height: 520 });
+    expect(canvas.parentNode).toBe(container.firstChild);
+    expect([canvas.style.width, canvas.style.height]).toEqual(["100%", "100%"]);
+    expect(data).toEqual(doc);
     expect(fetch).toHaveBeenCalledWith(`/${props.src}`);
   });
 
@@ -127,38 +114,32 @@ describe("LottieView drawn in the page", () => {
   ])("shows a still frame of %o under reduced motion", async (props, frame) => {
     reduced = true;
     render(<LottieView {...props} />);
-    await waitFor(() => expect(lottie.made).toHaveLength(1));
-    const anim = lottie.made[0]!;
-    expect(anim.params.autoplay).toBe(false);
-    expect(anim.params.loop).toBe(false);
-    await waitFor(() => expect(anim.goToAndStop).toHaveBeenCalledWith(frame, true));
-    expect(anim.goToAndStop).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(player.made).toHaveLength(1));
+    const anim = player.made[0]!;
+    await waitFor(() => expect(anim.show).toHaveBeenCalledWith(frame));
+    expect(anim.show).toHaveBeenCalledTimes(1);
   });
 
   it("steps canvas animations on the frame loop: one picture per frame of the file, all changing together", async () => {
     const display = stubDisplayFrames();
     // one display frame; returns which animations were given a new picture in it
     const displayFrame = () => {
-      const before = lottie.made.map((anim) => anim.goToAndStop.mock.calls.length);
+      const before = player.made.map((anim) => anim.show.mock.calls.length);
       display.next();
-      return lottie.made.map((anim, i) => anim.goToAndStop.mock.calls.length > (before[i] ?? 0));
+      return player.made.map((anim, i) => anim.show.mock.calls.length > (before[i] ?? 0));
     };
     const onComplete = vi.fn();
     const views = (second: boolean) => twoCanvases(LottieView, second, onComplete);
     const { rerender } = render(views(false));
-    await waitFor(() => expect(lottie.made).toHaveLength(1));
+    await waitFor(() => expect(player.made).toHaveLength(1));
     displayFrame();
     // the second starts a display frame later
     rerender(views(true));
-    await waitFor(() => expect(lottie.made).toHaveLength(2));
-    const [looping, once] = lottie.made;
-    expect(lottie.made.map((anim) => [anim.renderer, anim.params.autoplay])).toEqual([
-      ["canvas", false],
-      ["canvas", false],
-    ]);
+    await waitFor(() => expect(player.made).toHaveLength(2));
+    const [looping, once] = player.made;
     const changes: boolean[][] = [];
     for (let i = 0; i < 150; i++) changes.push(displayFrame());
-    const shown = (anim: typeof looping) => anim!.goToAndStop.mock.calls.map(([frame]) => frame as number);
+    const shown = (anim: typeof looping) => anim!.show.mock.calls.map(([frame]) => frame as number);
     // the file's 61 frames, each once, then it holds the last and says so
     expect(shown(once)).toEqual(Array.from({ length: 61 }, (_, i) => i));
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -177,8 +158,8 @@ describe("LottieView drawn in the page", () => {
         <LottieView src="assets/loading.json" />
       </>,
     );
-    await waitFor(() => expect(lottie.made).toHaveLength(2));
-    expect(lottie.made[0]!.params.animationData).not.toBe(lottie.made[1]!.params.animationData);
+    await waitFor(() => expect(player.made).toHaveLength(2));
+    expect(player.made[0]!.data).not.toBe(player.made[1]!.data);
   });
 
   it("frees the player and stops stepping when it leaves the screen", async () => {
@@ -186,8 +167,9 @@ describe("LottieView drawn in the page", () => {
     const { unmount } = render(<LottieView src="assets/firework.json" />);
     await waitFor(() => expect(display.pending()).toBe(1));
     display.next();
+    expect(player.made[0]!.canvas.isConnected).toBe(true);
     act(() => unmount());
-    expect(lottie.made[0]!.destroy).toHaveBeenCalled();
+    expect(player.made[0]!.canvas.isConnected).toBe(false);
     display.next();
     expect(display.pending()).toBe(0);
   });
@@ -196,13 +178,13 @@ describe("LottieView drawn in the page", () => {
     const { unmount } = render(<LottieView src="assets/gift.json" />);
     act(() => unmount());
     await new Promise((r) => setTimeout(r, 10));
-    expect(lottie.made).toEqual([]);
+    expect(player.made).toEqual([]);
   });
 
   it("logs a missing animation and leaves its box empty", async () => {
     const { container } = render(<LottieView src="assets/missing.json" />);
     await waitFor(() => expect(logged.join("\n")).toContain("assets/missing.json"));
-    expect(lottie.made).toEqual([]);
+    expect(player.made).toEqual([]);
     expect(container.firstChild?.childNodes).toHaveLength(0);
   });
 });
@@ -278,7 +260,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(() => box.height);
     // a page that has not started a worker or loaded a player yet
     vi.resetModules();
-    lottie.canvasPlayerLoads = 0;
+    player.canvasPlayerLoads = 0;
     view = await import("./animation.tsx");
     (await import("./log.ts")).setLogSink((line) => logged.push(line));
   });
@@ -329,8 +311,8 @@ describe("LottieView on a canvas drawn by a worker", () => {
       expect(worker().transfers[i]![0]).toBe(load.canvas);
     }
     expect([...container.children].map((host) => host.querySelectorAll("canvas").length)).toEqual([1, 1]);
-    expect(lottie.made).toEqual([]);
-    expect(lottie.canvasPlayerLoads).toBe(0);
+    expect(player.made).toEqual([]);
+    expect(player.canvasPlayerLoads).toBe(0);
   });
 
   it("leaves the stepping to the worker: no frame loop in the page, and completion when the worker says so", async () => {
@@ -418,7 +400,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     vi.useFakeTimers();
     await view.prepareAnimation("assets/firework.json");
     expect(FakeWorker.made).toHaveLength(1);
-    expect(lottie.canvasPlayerLoads).toBe(0);
+    expect(player.canvasPlayerLoads).toBe(0);
     vi.advanceTimersByTime(9999);
     expect(worker().terminated).toBe(false);
     vi.advanceTimersByTime(1);
@@ -433,15 +415,13 @@ describe("LottieView on a canvas drawn by a worker", () => {
     const { LottieView } = view;
     FakeWorker.answer = answer;
     const { container } = render(<LottieView src="assets/firework.json" />);
-    await waitFor(() => expect(lottie.made).toHaveLength(1));
-    expect(lottie.made[0]!.renderer).toBe("canvas");
-    expect(lottie.made[0]!.params.container).toBe(container.firstChild);
-    // the canvas handed over is gone from the box
-    expect(container.querySelectorAll("canvas")).toHaveLength(0);
+    await waitFor(() => expect(player.made).toHaveLength(1));
+    // the canvas handed over is gone from the box; the page's own is in its place
+    expect([...container.querySelectorAll("canvas")]).toEqual([player.made[0]!.canvas]);
     expect(logged.join("\n")).toContain("animation drawn in the page");
     // the next view asks the worker again only if it runs
     render(<LottieView src="assets/winner.json" />);
-    await waitFor(() => expect(lottie.made).toHaveLength(2));
+    await waitFor(() => expect(player.made).toHaveLength(2));
     expect(FakeWorker.made.flatMap((made) => made.sent("load"))).toHaveLength(loadsSent);
     expect(FakeWorker.made).toHaveLength(workersMade);
   });
@@ -452,7 +432,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
   ])("draws again at its box's new size, %s", async (_, byWorker) => {
     const { LottieView } = view;
     if (!byWorker) vi.stubGlobal("Worker", undefined);
-    const resized = () => (byWorker ? worker().sent("resize") : lottie.made[0]?.resize.mock.calls) ?? [];
+    const resized = () => (byWorker ? worker().sent("resize") : player.made[0]?.resize.mock.calls) ?? [];
     const { unmount } = render(<LottieView src="assets/firework.json" />);
     await waitFor(() => expect(FakeResizeObserver.made).toHaveLength(1));
     const [watch] = FakeResizeObserver.made;
@@ -462,7 +442,7 @@ describe("LottieView on a canvas drawn by a worker", () => {
     box = { width: 300, height: 400 };
     watch!.callback();
     expect(resized()).toHaveLength(1);
-    if (byWorker) expect(resized()[0]).toMatchObject({ type: "resize", width: 300, height: 400 });
+    expect(resized()[0]).toMatchObject(byWorker ? { type: "resize", width: 300, height: 400 } : [300, 400]);
     act(() => unmount());
     expect(watch!.disconnected).toBe(true);
   });

@@ -53,8 +53,7 @@ function load(id: number, canvas: RecordingCanvas, overrides: Partial<LoadMessag
   };
 }
 
-// Lets the worker handle what it was sent; a load's reply is awaited apart, as the player may still be
-// loading.
+// Lets the worker handle what it was sent.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const answered = (count: number) => vi.waitFor(() => expect(replies).toHaveLength(count));
 
@@ -206,12 +205,5 @@ describe("the animation worker", () => {
     deliver({ type: "destroy", id: 9 });
     await settle();
     vi.stubGlobal("requestAnimationFrame", undefined);
-  });
-
-  it("leaves the player no page checks that fail in a worker", async () => {
-    // the player looks at the document every 100 ms until it has loaded; a failing look would throw
-    // outside any test and fail the run
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(replies).toEqual([]);
   });
 });
