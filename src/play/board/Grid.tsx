@@ -1,7 +1,8 @@
-import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { Component } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { GridUpdateState, type HomeState } from "../../models/homeState.ts";
+import { afterNextFrame } from "../../platform/clock.ts";
 import { useScreen } from "../../platform/screen.tsx";
 import type { ScreenSize } from "../../platform/screenContext.ts";
 import { type TileColor, TileColors, tileCue, tileImage, tileLetterColor } from "../../rules/colors.ts";
@@ -9,7 +10,7 @@ import { DataSingleton } from "../../rules/DataSingleton.ts";
 import { type GridView, tileColor } from "../../rules/verdicts.ts";
 import { MapController } from "../../state/appState.ts";
 import { useShell } from "../gameContext.tsx";
-import { useHubState } from "../hub/hooks.ts";
+import { useHubListener } from "../hub/hooks.ts";
 import { useHub } from "../hub/hubContext.ts";
 import { type GridGeometry, gridGeometry } from "./gridGeometry.ts";
 import { gridAnnouncement, gridMoment, rowReading, VERDICT_WORDS } from "./gridReading.ts";
@@ -86,44 +87,40 @@ export function judgedJustNow(now: Pick<TileProps, "letter" | "color">, next: Ti
   );
 }
 
-// One tile; it redraws only when its letter or its colour changes, so a key press redraws one tile.
-// A tile judged just now carries its verdict at once, covered by its typed look until its turn in the
-// row's reveal: only the drawing waits, on the compositor.
-class Tile extends Component<TileProps> {
-  private revealing = false;
-
-  override shouldComponentUpdate(next: TileProps): boolean {
-    if (!tileChanged(this.props, next)) return false;
-    this.revealing = judgedJustNow(this.props, next);
-    return true;
+// One tile, drawn from its own signal: a key press redraws the one tile it fills, and nothing else of
+// the grid. A tile judged just now carries its verdict at once, covered by its typed look until its
+// turn in the row's reveal: only the drawing waits, on the compositor.
+function Tile({ tile }: { tile: ReadonlySignal<TileProps> }) {
+  const { letter, color, order, revealMs } = tile.value;
+  const shown = useRef<TileProps | undefined>(undefined);
+  const revealing = useRef(false);
+  if (shown.current !== tile.peek()) {
+    revealing.current = shown.current !== undefined && judgedJustNow(shown.current, tile.peek());
+    shown.current = tile.peek();
   }
-
-  override render({ letter, color, order, revealMs }: TileProps) {
-    const revealing = this.revealing;
-    return (
-      <li
-        class="tile"
-        aria-label={tileLabel(letter, color)}
-        data-color={color.toString(16)}
-        data-cue={tileCue(color) || undefined}
-        data-reveal={revealing ? letter.toUpperCase() : undefined}
-        style={{
-          backgroundImage: `url(${tileImage(color)})`,
-          color: tileLetterColor(color),
-          // through a variable, so that a covered screen's rule can still set the delay
-          "--enter-delay": `${order * ENTRANCE_STEP_MS}ms`,
-          ...(revealing
-            ? {
-                "--reveal-delay": `${revealMs}ms`,
-                "--reveal-from": `url(${typedTileURL()})`,
-              }
-            : {}),
-        }}
-      >
-        {letter.toUpperCase()}
-      </li>
-    );
-  }
+  return (
+    <li
+      class="tile"
+      aria-label={tileLabel(letter, color)}
+      data-color={color.toString(16)}
+      data-cue={tileCue(color) || undefined}
+      data-reveal={revealing.current ? letter.toUpperCase() : undefined}
+      style={{
+        backgroundImage: `url(${tileImage(color)})`,
+        color: tileLetterColor(color),
+        // through a variable, so that a covered screen's rule can still set the delay
+        "--enter-delay": `${order * ENTRANCE_STEP_MS}ms`,
+        ...(revealing.current
+          ? {
+              "--reveal-delay": `${revealMs}ms`,
+              "--reveal-from": `url(${typedTileURL()})`,
+            }
+          : {}),
+      }}
+    >
+      {letter.toUpperCase()}
+    </li>
+  );
 }
 
 const ENTRANCE_STEP_MS = 40;
@@ -146,18 +143,6 @@ export function revealDelay(column: number, columns: number): number {
   return Math.round((column * (REVEAL_ROW_MS - REVEAL_TILE_MS)) / (columns - 1));
 }
 
-// One row of tiles; it goes through its tiles only when one of them is to redraw, so a key press goes
-// through the five or so tiles of one row, not through all of them.
-class TileRow extends Component<{ tiles: readonly TileProps[] }> {
-  override shouldComponentUpdate(next: { tiles: readonly TileProps[] }): boolean {
-    return someChanged(this.props.tiles, next.tiles, tileChanged);
-  }
-
-  override render({ tiles }: { tiles: readonly TileProps[] }) {
-    return tiles.map((tile, i) => <Tile key={i} {...tile} />);
-  }
-}
-
 // When tile `t` starts its entrance. The first tiles enter one after another in the order of a
 // six-column layout; a row added later (the bought seventh) enters at once, tile after tile.
 export function entranceOrder(t: number, columns: number, firstTiles: number): number {
@@ -168,21 +153,74 @@ export function entranceOrder(t: number, columns: number, firstTiles: number): n
 const readAll = (view: GridView, rows: number) =>
   Array.from({ length: rows }, (_, row) => rowReading(view, row, rows));
 
+// The puzzle as the grid shows it now.
+function currentView(count: number): GridView {
+  const data = DataSingleton.instance;
+  return {
+    letters: data.getLetters(),
+    cursorRow: data.cursorRow,
+    letterCount: count,
+    secretWord: data.secretWord,
+  };
+}
+
+function currentTiles(rows: number, count: number, firstTiles: number): TileProps[] {
+  const view = currentView(count);
+  return Array.from({ length: rows * count }, (_, t) => ({
+    letter: view.letters.charAt(t),
+    color: tileColor(view, t),
+    order: entranceOrder(t, count, firstTiles),
+    revealMs: revealDelay(t % count, count),
+  }));
+}
+
+// Runs `run` once now that the view stands, and after each change the hub makes to the letters. The
+// hub is listened to from the first effect on, so a change made before it is caught up with then.
+function useGridUpdates(run: () => void, deps: unknown[]): void {
+  const hub = useHub();
+  useHubListener(hub, run, onlyGridUpdates);
+  useEffect(run, deps);
+}
+
+// One signal a tile: a change of letters sets the signals of the tiles it changed.
+function useTiles(rows: number, count: number): readonly Signal<TileProps>[] {
+  const firstTiles = useRef(rows * count).current;
+  const tiles = useMemo(
+    () => currentTiles(rows, count, firstTiles).map((tile) => signal(tile)),
+    [rows, count],
+  );
+  useGridUpdates(() => {
+    const next = currentTiles(rows, count, firstTiles);
+    for (const [t, tile] of tiles.entries()) if (tileChanged(tile.peek(), next[t]!)) tile.value = next[t]!;
+  }, [tiles]);
+  return tiles;
+}
+
 // What a screen reader is told of the grid. The list it reads over the tiles follows them a frame
 // late, together with what is announced: a key press's own frame draws the tile alone. The row being
 // typed is said as it grows, and the verdicts of a row once it is judged, through the app's live region.
-function useGridReading(view: GridView, rows: number): ReadonlySignal<readonly string[]> {
+function useGridReading(rows: number, count: number): ReadonlySignal<readonly string[]> {
   const { overlays } = useShell();
-  const seen = useRef(gridMoment(view));
-  const readings: Signal<readonly string[]> = useMemo(() => signal(readAll(view, rows)), []);
-  useEffect(() => {
+  const seen = useRef(gridMoment(currentView(count)));
+  const readings: Signal<readonly string[]> = useMemo(() => signal(readAll(currentView(count), rows)), []);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const read = () => {
+    if (!shown.current) return;
+    const view = currentView(count);
     const next = readAll(view, rows);
     if (someChanged(readings.peek(), next, textChanged)) readings.value = next;
     const said = gridAnnouncement(seen.current, view, rows);
     seen.current = gridMoment(view);
     if (said?.kind === "verdicts") overlays.announceWithRecent(said.text);
     else if (said) overlays.announce(said.text);
-  });
+  };
+  useGridUpdates(() => afterNextFrame(read), [rows, count]);
   return readings;
 }
 
@@ -206,38 +244,18 @@ function GridReader(props: { readings: ReadonlySignal<readonly string[]>; width:
   );
 }
 
-// The tiles of the puzzle, in their verdict colours. Redraws when the hub says the letters changed.
-// The tiles are a picture; a screen reader reads the list laid over them instead.
+// The tiles of the puzzle, in their verdict colours; each tile redraws itself when its letter or
+// colour changes. The tiles are a picture; a screen reader reads the list laid over them instead.
 export function Grid(props: GridProps) {
-  const hub = useHub();
-  useHubState(hub, onlyGridUpdates);
   const rows = MapController.shared.gridVal.value;
   const { count, style } = useGridLayout(props, rows);
-  const firstTiles = useRef(rows * count).current;
-  const data = DataSingleton.instance;
-  const view: GridView = {
-    letters: data.getLetters(),
-    cursorRow: data.cursorRow,
-    letterCount: count,
-    secretWord: data.secretWord,
-  };
-  const readings = useGridReading(view, rows);
+  const tiles = useTiles(rows, count);
+  const readings = useGridReading(rows, count);
   return (
     <>
       <ol class="grid" aria-hidden="true" style={style}>
-        {Array.from({ length: rows }, (_, row) => (
-          <TileRow
-            key={row}
-            tiles={Array.from({ length: count }, (_, column) => {
-              const t = row * count + column;
-              return {
-                letter: view.letters.charAt(t),
-                color: tileColor(view, t),
-                order: entranceOrder(t, count, firstTiles),
-                revealMs: revealDelay(column, count),
-              };
-            })}
-          />
+        {tiles.map((tile, t) => (
+          <Tile key={t} tile={tile} />
         ))}
       </ol>
       <GridReader readings={readings} width={style.width} height={style.height} />
@@ -268,20 +286,32 @@ class RevealedCells extends Component<{ shown: readonly string[] }> {
   }
 }
 
-// Letters revealed by hints, shown faintly in the empty tiles of the first six rows.
+// Letters revealed by hints, shown faintly in the empty tiles of the first six rows. It redraws only
+// when what it shows changes, which a typed letter does only where it covers a revealed one.
 export function TransparentGrid(props: GridProps) {
-  const hub = useHub();
-  useHubState(hub, onlyGridUpdates);
   const rows = MapController.shared.gridVal.value;
   const { count, style } = useGridLayout(props, rows);
-  const letters = DataSingleton.instance.getLetters();
-  const revealed = MapController.shared.gridLetters.value;
-  const shown = Array.from({ length: rows * count }, (_, t) =>
-    letters.charAt(t) === "" ? (revealed[t] ?? "") : "",
+  const letters = useMemo(() => signal(DataSingleton.instance.getLetters()), []);
+  useGridUpdates(() => {
+    letters.value = DataSingleton.instance.getLetters();
+  }, []);
+  // as one text, so that a new list of the same letters is no change
+  const shown = useMemo(
+    () =>
+      computed(() => {
+        const typed = letters.value;
+        const revealed = MapController.shared.gridLetters.value;
+        return Array.from({ length: rows * count }, (_, t) =>
+          typed.charAt(t) === "" ? (revealed[t] ?? "") : "",
+        ).join(CELL_SEPARATOR);
+      }),
+    [rows, count, letters],
   );
   return (
     <div class="grid transparent-grid" aria-hidden="true" style={style}>
-      <RevealedCells shown={shown} />
+      <RevealedCells shown={shown.value.split(CELL_SEPARATOR)} />
     </div>
   );
 }
+
+const CELL_SEPARATOR = "\n";
