@@ -573,6 +573,7 @@ async function pressesGame(
 // build's source maps; samples with none of the game's code on the stack are the browser's own work or
 // the bench's probes.
 const profiled = new Map<string, number>();
+const entered = new Map<string, number>();
 const sourceMaps = new Map<string, Promise<SourceMapConsumer | undefined>>();
 
 async function startProfile(cdp: CDPSession): Promise<void> {
@@ -607,28 +608,36 @@ async function stopProfile(cdp: CDPSession): Promise<void> {
     const top = node?.callFrame.functionName;
     if (top === "(idle)" || top === "(program)") continue;
     while (node && !own(node.callFrame.url)) node = byId.get(parent.get(node.id) ?? -1);
-    let where = `outside the game's script: ${top || "(anonymous)"}`;
-    if (node) {
-      const { url, lineNumber, columnNumber } = node.callFrame;
-      const map = await sourceMap(url);
-      const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      where = at?.source
-        ? `${at.source.replace(/^.*\/(src|node_modules)\//, "$1/")}:${at.line}${at.name ? ` ${at.name}` : ""}`
-        : `${url.split("/").pop()}:${lineNumber + 1}:${columnNumber + 1} ${node.callFrame.functionName}`;
-    }
-    profiled.set(where, (profiled.get(where) ?? 0) + micros / 1000);
+    // and the outermost: where the browser entered the game's code (a handler, a frame, a timer)
+    let entry = node;
+    for (let up = node; up; up = byId.get(parent.get(up.id) ?? -1)) if (own(up.callFrame.url)) entry = up;
+    const outside = `outside the game's script: ${top || "(anonymous)"}`;
+    const innermost = node ? await named(node.callFrame) : outside;
+    const outermost = entry ? await named(entry.callFrame) : outside;
+    profiled.set(innermost, (profiled.get(innermost) ?? 0) + micros / 1000);
+    entered.set(outermost, (entered.get(outermost) ?? 0) + micros / 1000);
   }
+}
+
+async function named(frame: { url: string; lineNumber: number; columnNumber: number; functionName: string }) {
+  const { url, lineNumber, columnNumber } = frame;
+  const map = await sourceMap(url);
+  const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  return at?.source
+    ? `${at.source.replace(/^.*\/(src|node_modules)\//, "$1/")}:${at.line}${at.name ? ` ${at.name}` : ""}`
+    : `${url.split("/").pop()}:${lineNumber + 1}:${columnNumber + 1} ${frame.functionName}`;
 }
 
 function printProfile(): void {
   if (profiled.size === 0) return;
-  const top = [...profiled].sort((a, b) => b[1] - a[1]);
-  console.log(
-    `Level screen presses, time by the game's innermost function on the stack:\n${top
-      .slice(0, 30)
+  const list = (times: Map<string, number>) =>
+    [...times]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
       .map(([where, time]) => `  ${ms(time)}  ${where}`)
-      .join("\n")}`,
-  );
+      .join("\n");
+  console.log(`Level screen presses, time by the game's innermost function on the stack:\n${list(profiled)}`);
+  console.log(`The same by the game's outermost function, where the browser called it:\n${list(entered)}`);
 }
 
 // The static copy of the level screen takes the same taps as the game: its tiles and keys are the game's.

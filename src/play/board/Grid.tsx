@@ -1,4 +1,4 @@
-import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { batch, computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { Component } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { GridUpdateState, type HomeState } from "../../models/homeState.ts";
@@ -60,10 +60,6 @@ interface TileProps {
   revealMs: number;
 }
 
-// Whether a tile is to redraw: its letter or its colour changed.
-const tileChanged = (now: TileProps, next: TileProps) =>
-  next.letter !== now.letter || next.color !== now.color;
-
 // Whether a line of text, a reading or a revealed letter, is to redraw.
 const textChanged = (now: string, next: string) => next !== now;
 
@@ -87,38 +83,66 @@ export function judgedJustNow(now: Pick<TileProps, "letter" | "color">, next: Ti
   );
 }
 
-// One tile, drawn from its own signal: a key press redraws the one tile it fills, and nothing else of
-// the grid. A tile judged just now carries its verdict at once, covered by its typed look until its
-// turn in the row's reveal: only the drawing waits, on the compositor.
-function Tile({ tile }: { tile: ReadonlySignal<TileProps> }) {
-  const { letter, color, order, revealMs } = tile.value;
-  const shown = useRef<TileProps | undefined>(undefined);
-  const revealing = useRef(false);
-  if (shown.current !== tile.peek()) {
-    revealing.current = shown.current !== undefined && judgedJustNow(shown.current, tile.peek());
-    shown.current = tile.peek();
-  }
+// One tile's signals. Its letter goes straight into the tile's text and label, with no redraw: a key
+// press writes those two and nothing else. Its look (the verdict colour) redraws the tile.
+interface TileSignals {
+  readonly letter: Signal<string>;
+  readonly look: Signal<{ color: TileColor; revealing: boolean }>;
+  readonly text: ReadonlySignal<string>;
+  readonly label: ReadonlySignal<string>;
+  readonly order: number;
+  readonly revealMs: number;
+}
+
+function tileSignals({ letter, color, order, revealMs }: TileProps): TileSignals {
+  const letterSignal = signal(letter);
+  const look = signal({ color, revealing: false });
+  return {
+    letter: letterSignal,
+    look,
+    text: computed(() => letterSignal.value.toUpperCase()),
+    label: computed(() => tileLabel(letterSignal.value, look.value.color)),
+    order,
+    revealMs,
+  };
+}
+
+// Sets the tile's signals to what it shows now. A tile judged just now carries its verdict at once,
+// covered by its typed look until its turn in the row's reveal: only the drawing waits, on the
+// compositor.
+function showTile(tile: TileSignals, next: TileProps): void {
+  const now = { letter: tile.letter.peek(), color: tile.look.peek().color };
+  if (next.letter === now.letter && next.color === now.color) return;
+  batch(() => {
+    if (next.color !== now.color)
+      tile.look.value = { color: next.color, revealing: judgedJustNow(now, next) };
+    tile.letter.value = next.letter;
+  });
+}
+
+function Tile({ tile }: { tile: TileSignals }) {
+  const { color, revealing } = tile.look.value;
   return (
     <li
       class="tile"
-      aria-label={tileLabel(letter, color)}
+      aria-label={tile.label}
       data-color={color.toString(16)}
       data-cue={tileCue(color) || undefined}
-      data-reveal={revealing.current ? letter.toUpperCase() : undefined}
+      data-reveal={revealing ? tile.letter.peek().toUpperCase() : undefined}
       style={{
         backgroundImage: `url(${tileImage(color)})`,
         color: tileLetterColor(color),
         // through a variable, so that a covered screen's rule can still set the delay
-        "--enter-delay": `${order * ENTRANCE_STEP_MS}ms`,
-        ...(revealing.current
+        "--enter-delay": `${tile.order * ENTRANCE_STEP_MS}ms`,
+        ...(revealing
           ? {
-              "--reveal-delay": `${revealMs}ms`,
+              "--reveal-delay": `${tile.revealMs}ms`,
               "--reveal-from": `url(${typedTileURL()})`,
             }
           : {}),
       }}
     >
-      {letter.toUpperCase()}
+      {tile.text}
     </li>
   );
 }
@@ -182,16 +206,13 @@ function useGridUpdates(run: () => void, deps: unknown[]): void {
   useEffect(run, deps);
 }
 
-// One signal a tile: a change of letters sets the signals of the tiles it changed.
-function useTiles(rows: number, count: number): readonly Signal<TileProps>[] {
+// Signals for each tile: a change of letters sets those of the tiles it changed.
+function useTiles(rows: number, count: number): readonly TileSignals[] {
   const firstTiles = useRef(rows * count).current;
-  const tiles = useMemo(
-    () => currentTiles(rows, count, firstTiles).map((tile) => signal(tile)),
-    [rows, count],
-  );
+  const tiles = useMemo(() => currentTiles(rows, count, firstTiles).map(tileSignals), [rows, count]);
   useGridUpdates(() => {
     const next = currentTiles(rows, count, firstTiles);
-    for (const [t, tile] of tiles.entries()) if (tileChanged(tile.peek(), next[t]!)) tile.value = next[t]!;
+    for (const [t, tile] of tiles.entries()) showTile(tile, next[t]!);
   }, [tiles]);
   return tiles;
 }
