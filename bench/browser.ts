@@ -1792,7 +1792,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       });
       const shown = game.pagePlayer!;
       console.log(
-        `\nPlayer on the page's thread: main thread ${game.where.main}; ${shown.drawn} of ${shown.canvases} canvas(es) drawn by the page, no worker; dropped frames under the fireworks over the grid ${percent(game.overGrid)}`,
+        `\nPlayer on the page's thread: main thread ${game.where.main}; ${shown.drawn} of ${shown.canvases} canvas(es) (${shown.sizes.join(", ")} px) drawn by the page, no worker; dropped frames under the fireworks over the grid ${percent(game.overGrid)}`,
       );
     }
     if (first) {

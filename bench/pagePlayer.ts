@@ -20,6 +20,8 @@ export interface PagePlayerEvidence {
   canvases: number;
   transferred: number;
   drawn: number;
+  /** Each canvas's size in device pixels, as "width×height". */
+  sizes: string[];
   /** The page's dedicated workers (Playwright's count) and their threads' busy time in the traced window. */
   workers: number;
   workerBusyMs: number;
@@ -51,6 +53,7 @@ export const READ_CANVASES = `(() => {
     offscreenLeft: typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function",
     playerInPage: "glimmetCanvasPlayer" in globalThis,
     canvases: canvases.length,
+    sizes: canvases.map((canvas) => canvas.width + "×" + canvas.height),
     transferred,
     drawn,
   };

@@ -9,6 +9,7 @@ const drewItself: PagePlayerEvidence = {
   canvases: 2,
   transferred: 0,
   drawn: 1,
+  sizes: ["1170×1170", "600×600"],
   workers: 0,
   workerBusyMs: 0,
 };
@@ -39,6 +40,7 @@ describe("whether the page drew the celebration's animations itself", () => {
       canvases: 2,
       transferred: 2,
       drawn: 0,
+      sizes: ["1170×1170", "600×600"],
       workers: 1,
       workerBusyMs: 312,
     });
