@@ -13,6 +13,12 @@ import { buildGame } from "../server/build.ts";
 import { startServer } from "../server/main.ts";
 import { BUTTON_PAGE, COPY_PAGE, referenceSite, serializeScreen } from "./copies.ts";
 import {
+  type PagePlayerEvidence,
+  pagePlayerProblems,
+  READ_CANVASES,
+  WITHOUT_OFFSCREEN,
+} from "./pagePlayer.ts";
+import {
   busyMs,
   pageProcess,
   type TapTiming,
@@ -992,7 +998,9 @@ async function framesBaseline(browser: Browser, url: string): Promise<number> {
 
 // The game after a win, on the real clock: the win dialog's animation (assets/winner.json in the lottie
 // view) over the level screen. `blur: false` takes the blur from under the dialog (a style sheet of the
-// bench's); `rate` slows the page and tries to slow its workers alike.
+// bench's); `rate` slows the page and tries to slow its workers alike; `player: "page"` leaves the
+// browser without transferControlToOffscreen, so that the page draws the animations on its own thread,
+// and fails unless it did (bench/pagePlayer.ts).
 const NO_BLUR_CSS = ".route-body { filter: none !important; transition: none !important; }";
 
 interface Celebration {
@@ -1005,14 +1013,21 @@ interface Celebration {
   busy: { compositor: number; main: number; worker: number };
   where: { compositor: string; main: string; worker: string };
   workers: Pick<WorkerThrottle, "slowed" | "refused">;
+  // with the player on the page's thread: what showed that it drew there
+  pagePlayer?: PagePlayerEvidence;
 }
 
 async function framesGame(
   browser: Browser,
   sites: Sites,
-  { blur = true, rate = CPU_SLOWDOWN }: { blur?: boolean; rate?: number } = {},
+  {
+    blur = true,
+    rate = CPU_SLOWDOWN,
+    player = "worker",
+  }: { blur?: boolean; rate?: number; player?: "worker" | "page" } = {},
 ): Promise<Celebration> {
   const { page, cdp, close } = await openPage(browser, { network: false });
+  if (player === "page") await page.addInitScript({ content: WITHOUT_OFFSCREEN });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   const workers = await throttleWorkers(cdp, rate);
   await page.route("**/assets/words5.txt", (route) =>
@@ -1049,6 +1064,13 @@ async function framesGame(
   await browser.startTracing(page, { categories: [...BUSY_CATEGORIES, "cc"] });
   await page.waitForTimeout(FRAME_WINDOW_MS + 1000);
   const raw = await browser.stopTracing();
+  const shown =
+    player === "page"
+      ? {
+          ...(await page.evaluate<Omit<PagePlayerEvidence, "workers" | "workerBusyMs">>(READ_CANVASES)),
+          workers: page.workers().length,
+        }
+      : undefined;
   await workers.stop();
   await close();
   const events = traceEvents(raw);
@@ -1059,6 +1081,13 @@ async function framesGame(
     main: threadsNamed(events, "CrRendererMain", pageProcess(events)),
     worker: threadsNamed(events, "DedicatedWorker thread", pageProcess(events)),
   };
+  let pagePlayer: PagePlayerEvidence | undefined;
+  if (shown) {
+    pagePlayer = { ...shown, workerBusyMs: busyMs(events, threads.worker) };
+    const problems = pagePlayerProblems(pagePlayer);
+    if (problems.length > 0)
+      throw new Error(`the page did not draw the animations itself: ${problems.join("; ")}`);
+  }
   const share_ = (list: string[]) => busyMs(events, list, from, to) / FRAME_WINDOW_MS;
   const where = (list: string[]) => whereTimeWent(events, list, from, to);
   return {
@@ -1077,6 +1106,7 @@ async function framesGame(
       worker: where(threads.worker),
     },
     workers: { slowed: workers.slowed, refused: workers.refused },
+    pagePlayer,
   };
 }
 
@@ -1276,6 +1306,12 @@ function percent(share: number): string {
   return `${(share * 100).toFixed(1)} %`;
 }
 
+// a difference of two shares, in percentage points with its sign
+function signedPoints(difference: number): string {
+  const points = (difference * 100).toFixed(1);
+  return difference >= 0 ? `+${points}` : points;
+}
+
 function mb(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
@@ -1444,6 +1480,16 @@ export async function runBrowserBenchmarks(): Promise<void> {
       // the still level screen, for the main thread under the dialog
       idle: idle?.game ?? (await idleGame(browser, sites, LEVEL_ENTRY)),
     }));
+    // a step of its own, so that a page that did not draw the animations itself fails it loudly and
+    // leaves the rows above standing
+    const pagePlayer = await step(
+      "frames",
+      "the win dialog with the player on the page's thread",
+      async () => ({
+        empty: frames?.empty ?? (await framesBaseline(browser, sites.empty)),
+        game: await framesGame(browser, sites, { player: "page" }),
+      }),
+    );
 
     if (js) {
       const lazy = ["sql-wasm", "lottie", "howler"];
@@ -1734,6 +1780,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
         console.log("The wheel did not turn: its dropped frames measure a still screen.");
       if (!frames.game.fireworkPlays)
         console.log("The fireworks over the grid draw nothing yet: their dropped frames are not measured.");
+    }
+    if (pagePlayer) {
+      // the page's CPU throttling slows the player itself here, by exactly 4×
+      const { empty, game } = pagePlayer;
+      rows.push({
+        figure: "dropped frames, win dialog, player on the page's thread at 4×",
+        game: percent(game.share),
+        baseline: `empty ${percent(empty)}`,
+        budget: `≤ empty + 1 pt = ${percent(empty + 0.01)}`,
+        pass: game.share <= empty + 0.01,
+      });
+      const worker = frames?.game.busy.main;
+      rows.push({
+        figure: "main thread busy under the win dialog at 4×, player on the page's thread",
+        game: percent(game.busy.main),
+        baseline: worker === undefined ? "" : `player in the worker ${percent(worker)}`,
+        budget: worker === undefined ? "" : `${signedPoints(game.busy.main - worker)} pt`,
+        pass: undefined,
+      });
+      const shown = game.pagePlayer!;
+      console.log(
+        `\nPlayer on the page's thread: main thread ${game.where.main}; ${shown.drawn} of ${shown.canvases} canvas(es) (${shown.sizes.join(", ")} px) drawn by the page, no worker; dropped frames under the fireworks over the grid ${percent(game.overGrid)}`,
+      );
     }
     if (first) {
       const game = median(first.game.map(ownStart));
