@@ -996,8 +996,8 @@ async function framesBaseline(browser: Browser, url: string): Promise<number> {
   return share;
 }
 
-// The game after a win, on the real clock: the win dialog's animation (assets/winner.json in the lottie
-// view) over the level screen. `blur: false` takes the blur from under the dialog (a style sheet of the
+// The game after a win, on the real clock: the win dialog's animation (assets/winner.json in its
+// animation view) over the level screen. `blur: false` takes the blur from under the dialog (a style sheet of the
 // bench's); `rate` slows the page and tries to slow its workers alike; `player: "page"` leaves the
 // browser without transferControlToOffscreen, so that the page draws the animations on its own thread,
 // and fails unless it did (bench/pagePlayer.ts).
@@ -1492,7 +1492,8 @@ export async function runBrowserBenchmarks(): Promise<void> {
     );
 
     if (js) {
-      const lazy = ["sql-wasm", "lottie", "howler"];
+      // the animation player is the splash's own, so it comes with the first screen (it is small)
+      const lazy = ["sql-wasm", "howler"];
       const eager = js.game.first.filter((name) => lazy.some((part) => name.includes(part)));
       rows.push({
         figure: "JS for the first screen (compressed)",
@@ -1502,7 +1503,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
         pass: js.game.firstBytes <= 35 * 1024,
       });
       rows.push({
-        figure: "SQLite, animation, audio after first screen",
+        figure: "SQLite and audio after first screen",
         game: eager.length ? `eager: ${eager.join(", ")}` : "none eager",
         baseline: "",
         budget: "none eager",
@@ -1608,6 +1609,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
         `Slowest presses: ${(Object.keys(presses.medians) as (keyof typeof presses.medians)[])
           .map((name) => {
             const list = presses[name];
+            if (list.length === 0) return `${name} not taken`;
             const at = list.indexOf(Math.max(...list));
             return `${name} ${ms(list[at]!)} (round ${Math.floor(at / perRound) + 1}, press ${(at % perRound) + 1})`;
           })
