@@ -74,6 +74,9 @@ function watchInput(target: EventTarget | undefined): void {
     target.addEventListener(event, markInput, { capture: true, passive: true });
 }
 
+// watched from the start of the run, so the page's listeners are the same all through it
+watchInput(globalThis.window);
+
 /** The first level stands: the start ends once the player leaves it a while without input. */
 export function firstLevelStands(target: EventTarget | undefined = globalThis.window): void {
   if (standing || over) return;

@@ -1,3 +1,4 @@
+import { useComputed } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import { browserLifecycleSource, watchLifecycle } from "../../platform/lifecycle.ts";
 import { useScreen } from "../../platform/screen.tsx";
@@ -5,9 +6,14 @@ import { timeLeftWords } from "../../rules/survivalRules.ts";
 import type { SurCountdownState } from "./surCountdownState.ts";
 
 // The hunt's countdown, "09:58". It pauses while the page is hidden.
+// Its text and label go straight into the page each second, with no redraw of the view.
 export function SurCountdownTimer({ countdown }: { countdown: SurCountdownState }) {
   const { h } = useScreen();
-  const seconds = countdown.secondsLeft.value;
+  const label = useComputed(() => timeLeftWords(countdown.secondsLeft.value));
+  const text = useComputed(() => {
+    void countdown.secondsLeft.value;
+    return countdown.formatDuration();
+  });
   useEffect(() => {
     if (typeof document === "undefined") return;
     return watchLifecycle(browserLifecycleSource(), (state) => {
@@ -19,10 +25,10 @@ export function SurCountdownTimer({ countdown }: { countdown: SurCountdownState 
     <div
       class="sur-countdown"
       role="timer"
-      aria-label={timeLeftWords(seconds)}
+      aria-label={label}
       style={{ fontSize: `${0.027 * h}px` }}
     >
-      {countdown.formatDuration()}
+      {text}
     </div>
   );
 }
