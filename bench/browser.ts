@@ -889,7 +889,7 @@ async function huntMemory(
   ten: HeapReading;
   last: HeapReading;
   trend: string[];
-  counts: [HuntCounts, HuntCounts];
+  counts: [HuntCounts, HuntCounts, HuntCounts];
   puzzles: number;
   playedMs: number;
 }> {
@@ -929,7 +929,9 @@ async function huntMemory(
     await stats.getByRole("button", { name: "Continue" }).click();
     await stats.waitFor({ state: "detached" });
     await fresh();
-    if (puzzle === 1) counts.push(await huntCounts(page, cdp));
+    // after the first puzzle, and after ten, when what loads on first use has (the sounds made ready
+    // ahead wait for a pause of the player's)
+    if (puzzle === 1 || puzzle === 10) counts.push(await huntCounts(page, cdp));
     if (puzzle <= HUNT_PUZZLES && (puzzle === 1 || puzzle % 5 === 0)) {
       const reading = await heapReading(cdp, `hunt-${puzzle}`);
       readings.set(puzzle, reading);
@@ -942,7 +944,7 @@ async function huntMemory(
     ten: readings.get(10)!,
     last: readings.get(HUNT_PUZZLES)!,
     trend,
-    counts: [counts[0]!, counts[1]!],
+    counts: [counts[0]!, counts[1]!, counts[2]!],
     puzzles: puzzle,
     playedMs,
   };
@@ -1566,12 +1568,17 @@ export async function runBrowserBenchmarks(): Promise<void> {
     if (presses) {
       const pick = (values: number[], share: number) =>
         share === 0.5 ? median(values) : percentile(values, share);
+      const pressesPerRound = PRESSES / PRESS_ROUNDS;
       const screens: [string, number[]][] = [
         ["", presses.game],
         [", wheel pulse off", presses.pulseOff],
         [", sound on", presses.sound],
         [" in a hunt", presses.hunt],
       ];
+      // Each press as a multiple of the static copy's median press in the same round: the machine's
+      // speed drifts over a run, and a round's pages share what it is at the time.
+      const inRounds = (values: number[]) =>
+        values.map((value, i) => value / presses.medians.screen[Math.floor(i / pressesPerRound)]!);
       for (const [where, values] of screens)
         for (const [label, share, limit] of [
           ["median", 0.5, 1.1],
@@ -1579,12 +1586,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
         ] as const) {
           const game = pick(values, share);
           const screen = pick(presses.screen, share);
+          const ratio = pick(inRounds(values), share) / pick(inRounds(presses.screen), share);
           rows.push({
             figure: `key press to frame at 4×${where}, ${label}`,
-            game: `${ms(game)} (${(game / screen).toFixed(2)}×)`,
-            baseline: `static copy ${ms(screen)}`,
-            budget: `≤ ${limit.toFixed(2)}× = ${ms(limit * screen)}`,
-            pass: game <= limit * screen,
+            game: `${ms(game)} (${ratio.toFixed(2)}× in rounds)`,
+            baseline: `static copy ${ms(screen)} (pooled ${(game / screen).toFixed(2)}×)`,
+            budget: `≤ ${limit.toFixed(2)}×`,
+            pass: ratio <= limit,
           });
         }
       for (const [label, share] of [
@@ -1701,17 +1709,17 @@ export async function runBrowserBenchmarks(): Promise<void> {
         budget: `ratio ${(huntHeap.last.used / huntHeap.ten.used).toFixed(3)}×`,
         pass: undefined,
       });
-      const [start, end] = huntHeap.counts;
+      const [first, start, end] = huntHeap.counts;
       const played = `after ${(huntHeap.playedMs / 60_000).toFixed(1)} min (${huntHeap.puzzles} puzzles)`;
-      for (const [what, from, to] of [
-        ["DOM nodes", start.nodes, end.nodes],
-        ["event listeners", start.listeners, end.listeners],
-        ["Howler sounds", start.sounds, end.sounds],
+      for (const [what, once, from, to] of [
+        ["DOM nodes", first.nodes, start.nodes, end.nodes],
+        ["event listeners", first.listeners, start.listeners, end.listeners],
+        ["Howler sounds", first.sounds, start.sounds, end.sounds],
       ] as const)
         rows.push({
           figure: `hunt, sound on: ${what} ${played}`,
           game: to === undefined ? "no Howler" : String(to),
-          baseline: `after 1 puzzle: ${from ?? "no Howler"}`,
+          baseline: `after 10 puzzles: ${from ?? "no Howler"} (after 1: ${once ?? "no Howler"})`,
           budget: "flat",
           pass: from === undefined || to === undefined ? undefined : to <= from,
         });
