@@ -1575,8 +1575,8 @@ export async function runBrowserBenchmarks(): Promise<void> {
         [", sound on", presses.sound],
         [" in a hunt", presses.hunt],
       ];
-      // Each press as a multiple of the static copy's median press in the same round: the machine's
-      // speed drifts over a run, and a round's pages share what it is at the time.
+      // For information, each press as a multiple of the static copy's median press in the same round:
+      // the machine's speed drifts over a run, and a round's pages share what it is at the time.
       const inRounds = (values: number[]) =>
         values.map((value, i) => value / presses.medians.screen[Math.floor(i / pressesPerRound)]!);
       for (const [where, values] of screens)
@@ -1586,13 +1586,13 @@ export async function runBrowserBenchmarks(): Promise<void> {
         ] as const) {
           const game = pick(values, share);
           const screen = pick(presses.screen, share);
-          const ratio = pick(inRounds(values), share) / pick(inRounds(presses.screen), share);
+          const inRound = pick(inRounds(values), share) / pick(inRounds(presses.screen), share);
           rows.push({
             figure: `key press to frame at 4×${where}, ${label}`,
-            game: `${ms(game)} (${ratio.toFixed(2)}× in rounds)`,
-            baseline: `static copy ${ms(screen)} (pooled ${(game / screen).toFixed(2)}×)`,
-            budget: `≤ ${limit.toFixed(2)}×`,
-            pass: ratio <= limit,
+            game: `${ms(game)} (${(game / screen).toFixed(2)}×)`,
+            baseline: `static copy ${ms(screen)} (in rounds ${inRound.toFixed(2)}×)`,
+            budget: `≤ ${limit.toFixed(2)}× = ${ms(limit * screen)}`,
+            pass: game <= limit * screen,
           });
         }
       for (const [label, share] of [
