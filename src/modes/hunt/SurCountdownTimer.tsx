@@ -22,12 +22,7 @@ export function SurCountdownTimer({ countdown }: { countdown: SurCountdownState 
     });
   }, [countdown]);
   return (
-    <div
-      class="sur-countdown"
-      role="timer"
-      aria-label={label}
-      style={{ fontSize: `${0.027 * h}px` }}
-    >
+    <div class="sur-countdown" role="timer" aria-label={label} style={{ fontSize: `${0.027 * h}px` }}>
       {text}
     </div>
   );
