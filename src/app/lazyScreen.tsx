@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { log } from "../platform/log.ts";
 import type { RouteArgs, RouteBuilder } from "../platform/navigator.ts";
 import { lazyModule } from "../play/lazyModule.ts";
@@ -45,13 +45,15 @@ export function lazyScreen(
   }
   function LazyScreen({ args }: { args: RouteArgs }) {
     const [screen, setScreen] = useState<{ view: Screen } | undefined>(loaded && { view: loaded });
-    useEffect(() => {
-      if (screen) return;
+    // asked for as the screen is first drawn, not a frame later in an effect
+    const asked = useRef(false);
+    if (!screen && !asked.current) {
+      asked.current = true;
       get().then(
         (view) => setScreen({ view }),
         (error) => log(`could not load the screen ${name}:`, String(error)),
       );
-    }, []);
+    }
     if (!screen) return <div class="level-screen" aria-busy="true" />;
     const View = screen.view;
     return <View args={args} />;
